@@ -1,0 +1,94 @@
+// The site that serves the application: the production build under /brenox.app/, the
+// master-data file at /data/brenox-data.json, Last-Modified on every answer and HEAD with any
+// query (the update check).
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+export const APP_PREFIX = '/brenox.app/';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Maps a request path to a file inside the build folder, or null when it would leave it. */
+export function resolveAppFile(distDir, pathname) {
+  let rel;
+  if (pathname === '/data/brenox-data.json') rel = 'data/brenox-data.json';
+  else if (pathname === APP_PREFIX.slice(0, -1) || pathname === APP_PREFIX) rel = 'index.html';
+  else if (pathname.startsWith(APP_PREFIX)) rel = pathname.slice(APP_PREFIX.length);
+  else return null;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return null;
+  }
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, decoded);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return file;
+}
+
+/**
+ * Creates the site. `hooks.before(req, res, url)` may answer a request first (test controls of
+ * the stand-ins and switches); it returns true when it did.
+ */
+export function createSite({ distDir, hooks = [] }) {
+  return http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    try {
+      for (const hook of hooks) {
+        if (await hook(req, res, url)) return;
+      }
+      if (url.pathname === '/') {
+        res.writeHead(302, { Location: APP_PREFIX });
+        res.end();
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' });
+        res.end();
+        return;
+      }
+      const file = resolveAppFile(distDir, url.pathname);
+      const info = file ? await stat(file).catch(() => null) : null;
+      if (!file || !info?.isFile()) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+        return;
+      }
+      const ext = path.extname(file).toLowerCase();
+      const immutable = url.pathname.startsWith(`${APP_PREFIX}assets/`);
+      res.writeHead(200, {
+        'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'Last-Modified': info.mtime.toUTCString(),
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(file).pipe(res);
+    } catch (err) {
+      console.error('[site]', err);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    }
+  });
+}

@@ -1,0 +1,3 @@
+export function installCatalogue(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installDirectory(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installKnowledge(): void {
+  // Registers this feature with the shell.
+}

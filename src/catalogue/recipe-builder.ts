@@ -1,0 +1,3 @@
+export function installRecipeBuilder(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installSafety(): void {
+  // Registers this feature with the shell.
+}

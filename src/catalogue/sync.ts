@@ -1,0 +1,3 @@
+export function installSync(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installSnapshots(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installConnectivity(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installMailService(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installCloudDrive(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,195 @@
+// Sign-in, sign-out and the header's user display.
+import { html, render } from 'lit-html';
+import { sessionRemove, sessionSet } from '../platform/storage';
+import { enforceRoleAccess, resetNavigation, switchSection, canOpenSection } from './navigation';
+import { hashPassword } from './password';
+import { callOperation, callOperationByName, getCollection, type OperationName } from './registry';
+import { type CurrentUser, state } from './state';
+import type { User } from './users.data';
+
+declare module './registry' {
+  interface Operations {
+    recomputeAllPartyScores(): void;
+    sendChatFromChip(chip: HTMLElement): void;
+    resetLeatherChat(): void;
+  }
+  interface Collections {
+    appUsers: User[];
+  }
+}
+
+export const ROLE_LABELS: Readonly<Record<string, string>> = {
+  admin: 'ADMIN',
+  sales: 'SALES',
+  lab: 'LAB/R&D',
+  production: 'PRODUCTION',
+  purchase: 'PURCHASE',
+  finance: 'FINANCE',
+  hr: 'HR',
+  field: 'FIELD STAFF',
+};
+
+/** Built-in user name each login role button fills in. */
+export const ROLE_BUTTON_USERS: readonly { label: string; role: string; username: string }[] = [
+  { label: 'Admin', role: 'admin', username: 'admin' },
+  { label: 'Sales', role: 'sales', username: 'sales' },
+  { label: 'Lab', role: 'lab', username: 'lab' },
+  { label: 'Production', role: 'production', username: 'production' },
+  { label: 'Purchase', role: 'purchase', username: 'purchase' },
+  { label: 'Finance', role: 'finance', username: 'finance' },
+  { label: 'HR/Field', role: 'hr', username: 'hr' },
+];
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local time as day/month/year, hours:minutes:seconds (05/03/2026, 14:07:09). */
+export function formatLoginTime(d: Date): string {
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The first active user whose name matches in any case and whose digest matches. */
+export function findSignInUser(users: readonly User[], username: string, digest: string): User | undefined {
+  const name = username.toLowerCase();
+  return users.find((u) => u.username.toLowerCase() === name && u.passwordHash === digest && u.status === 'Active');
+}
+
+export function toCurrentUser(user: User): CurrentUser {
+  const { passwordHash: _omit, ...rest } = user;
+  return { ...rest, role: String(user.role).toLowerCase() };
+}
+
+function input(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function showLoginError(): void {
+  const el = document.getElementById('loginError');
+  if (!el) return;
+  el.textContent = 'Invalid credentials';
+  el.hidden = false;
+  setTimeout(() => {
+    el.hidden = true;
+  }, 3000);
+}
+
+/** Runs one drawing call of sign-in; a failure is logged and never stops the steps after it. */
+function guarded(name: OperationName): void {
+  try {
+    callOperationByName(name);
+  } catch (err) {
+    console.error(`Sign-in step error [${name}]:`, err);
+  }
+}
+
+export async function handleLogin(): Promise<void> {
+  const username = (input('username')?.value ?? '').trim();
+  const password = (input('password')?.value ?? '').trim();
+  let digest: string;
+  try {
+    digest = await hashPassword(password);
+  } catch (err) {
+    console.error('Hash login failed:', err);
+    showLoginError();
+    return;
+  }
+  const users = getCollection('appUsers') ?? [];
+  const user = username && password ? findSignInUser(users, username, digest) : undefined;
+  if (!user) {
+    showLoginError();
+    return;
+  }
+  state.currentUser = toCurrentUser(user);
+  user.lastLogin = formatLoginTime(new Date());
+  user.loginCount = (user.loginCount ?? 0) + 1;
+  sessionSet('user', JSON.stringify(state.currentUser));
+  document.getElementById('loginScreen')?.classList.add('hidden');
+  document.getElementById('appContainer')?.classList.remove('hidden');
+  document.getElementById('contactBar')?.classList.remove('hidden');
+  updateUserDisplay();
+  guarded('renderChemicalsView');
+  guarded('renderInvoicesTable');
+  try {
+    enforceRoleAccess();
+  } catch (err) {
+    console.error('Sign-in step error [enforceRoleAccess]:', err);
+  }
+  guarded('renderDashboard');
+  guarded('recomputeAllPartyScores');
+  if (!canOpenSection(state.currentUser.role, state.currentSection)) switchSection('dashboard');
+}
+
+export function updateUserDisplay(): void {
+  const user = state.currentUser;
+  if (!user) return;
+  const name = document.getElementById('userDisplay');
+  const role = document.getElementById('roleDisplay');
+  if (name) name.textContent = user.username;
+  if (role) role.textContent = Object.hasOwn(ROLE_LABELS, user.role) ? ROLE_LABELS[user.role]! : '';
+}
+
+const CHAT_GREETING =
+  "Hi! I'm your Ferrowin assistant 🧪 Ask me about chemicals, processes, pricing, invoices, suppliers, or safety.";
+const CHAT_CHIPS = ['What chemicals do you have?', 'Show pricing', 'Tell me about processes', 'Invoice status'];
+
+/** Puts the floating chat back to its greeting and suggestion chips. */
+export function resetFloatingChat(): void {
+  const list = document.getElementById('chatMessages');
+  if (list) {
+    render(
+      html`<div class="chat-message bot">${CHAT_GREETING}</div>
+        <div id="chatSuggestions" class="chat-suggestions">
+          ${CHAT_CHIPS.map(
+            (chip) =>
+              html`<button type="button" class="chat-chip"
+                @click=${(e: Event) => callOperation('sendChatFromChip', e.currentTarget as HTMLElement)}>${chip}</button>`,
+          )}
+        </div>`,
+      list,
+    );
+  }
+  document.getElementById('chatPanel')?.classList.remove('active');
+  const btn = document.getElementById('chatBtn');
+  if (btn) btn.hidden = false;
+}
+
+export function handleLogout(): void {
+  state.currentUser = null;
+  sessionRemove('user');
+  resetFloatingChat();
+  callOperation('resetLeatherChat');
+  resetNavigation();
+  document.getElementById('appContainer')?.classList.add('hidden');
+  document.getElementById('contactBar')?.classList.add('hidden');
+  document.getElementById('loginScreen')?.classList.remove('hidden');
+  const u = input('username');
+  const p = input('password');
+  if (u) u.value = '';
+  if (p) p.value = '';
+}
+
+/** Wires the role buttons and fills the default user name (first start handler). */
+export function initLoginScreen(): void {
+  const buttons = document.querySelectorAll<HTMLButtonElement>('#roleButtons .role-btn');
+  for (const btn of buttons) {
+    btn.addEventListener('click', () => {
+      for (const b of buttons) {
+        b.classList.toggle('selected', b === btn);
+        b.setAttribute('aria-pressed', String(b === btn));
+      }
+      const u = input('username');
+      const p = input('password');
+      if (u) u.value = btn.dataset.username ?? '';
+      if (p) p.value = '';
+    });
+  }
+  const u = input('username');
+  const p = input('password');
+  if (u) u.value = 'admin';
+  if (p) p.value = '';
+  document.getElementById('signInBtn')?.addEventListener('click', () => void handleLogin());
+  p?.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') void handleLogin();
+  });
+}

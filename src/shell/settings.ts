@@ -1,0 +1,34 @@
+// Every deployment setting of the application. Outside addresses point at the loopback
+// stand-ins that `npm start` runs unless the build is given other values.
+
+const env = import.meta.env ?? {};
+
+export const APP_VERSION = '11.0.0';
+
+/** Appended to every password before it is digested (an upper-case word, a word, four digits). */
+export const PASSWORD_SALT = 'BRENOX_secure_2025';
+/** Digest of the built-in users' default password under PASSWORD_SALT. */
+export const DEFAULT_HASH = 'acd23a23f9202506ee097a1b141562212860e7adc24331a5de4f2a15afaff0e6';
+
+/** Owner's phone and messaging number, in spaced international form. */
+export const OWNER_PHONE = '+92 321 4567890';
+export const FIRM_NAME = 'VESTRAND Chemical Solutions';
+export const FIRM_MAIL = 'info@vestrand.pk';
+export const FIRM_CITY = 'Lahore';
+/** Mail domain of the staff addresses (user name @ domain). */
+export const MAIL_DOMAIN = 'vestrand.pk';
+
+/** Published spreadsheet service (its comma-separated export) and the spreadsheet's identifier. */
+export const SHEETS_BASE_URL: string = env.VITE_SHEETS_BASE_URL || 'http://127.0.0.1:4175';
+export const SHEET_ID: string = env.VITE_SHEET_ID ?? '1BrenoxMasterDataSheet';
+
+/** The firm's server (cloud-drive sign-in and backup); `frwn_api_base` overrides it. */
+export const DEFAULT_API_BASE_URL: string = env.VITE_API_BASE_URL || 'http://127.0.0.1:4176';
+
+/** Application folder on the site; QR links and the offline worker's scope use it. */
+export const APP_BASE_PATH = '/brenox.app/';
+
+/** Digits of a phone number as the messaging service's click-to-chat address wants them. */
+export function phoneDigits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}

@@ -1,0 +1,3 @@
+export function installUpdateCheck(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installUserAdmin(): void {
+  // Registers this feature with the shell.
+}

@@ -1,0 +1,3 @@
+export function installOfflineWorker(): void {
+  // Registers this feature with the shell.
+}

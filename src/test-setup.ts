@@ -1,0 +1,2 @@
+// Unit tests run against a real in-memory object database.
+import 'fake-indexeddb/auto';

@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+import { DEFAULT_PASSWORD } from './fixtures';
+
+/** Opens the app and waits until the splash screen has been taken out of the page. */
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(path);
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Signs in through the login screen and waits for the application frame. */
+export async function signIn(page: Page, username: string, password = DEFAULT_PASSWORD): Promise<void> {
+  await page.fill('#username', username);
+  await page.fill('#password', password);
+  await page.click('#signInBtn');
+  await expect(page.locator('#appContainer')).toBeVisible();
+}
+
+/** Records every window.open call (hand-offs, pop-ups) in window.__opened instead of opening it. */
+export async function recordWindowOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: { url: string; target?: string; features?: string }[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      w.__opened.push({ url: String(url ?? ''), target, features });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export async function openedWindows(page: Page): Promise<{ url: string; target?: string; features?: string }[]> {
+  return page.evaluate(() => (window as unknown as { __opened: { url: string }[] }).__opened ?? []);
+}
+
+/** Collects console lines of the page, for checks on log lines. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
