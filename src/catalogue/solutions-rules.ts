@@ -1,0 +1,158 @@
+// Rules of the solutions hub: package figures, the quick-order invoice and the quotation texts.
+import type { TannerySolution } from './solutions.data';
+
+const thousands = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Whole rupees with thousands separators (28000 gives 28,000). */
+export function formatRupees(amount: number): string {
+  return thousands.format(amount);
+}
+
+export interface SolutionFigures {
+  steps: number;
+  chemicalLines: number;
+  /** Sum of every line's quantity, litres counted as kilograms. */
+  totalWeight: number;
+}
+
+export function solutionFigures(sol: TannerySolution): SolutionFigures {
+  const lines = sol.processSteps.flatMap((s) => s.chemicals);
+  return {
+    steps: sol.processSteps.length,
+    chemicalLines: lines.length,
+    totalWeight: lines.reduce((sum, c) => sum + c.qty, 0),
+  };
+}
+
+/** The general invoice record as the quick order writes it. */
+export interface QuickOrderInvoice {
+  id: number;
+  number: string;
+  company: string;
+  customer: string;
+  product: string;
+  qty: number;
+  unitPrice: number;
+  amount: number;
+  status: 'Pending';
+  dueDate: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const QUICK_ORDER_COMPANY = 'VESTRAND Chemical Solutions';
+export const DEFAULT_BATCH_KG = 100;
+const DAY_MS = 86_400_000;
+
+/**
+ * Batch kilograms from the field's leading digits (12.7 gives 12); an empty field or one that
+ * yields no number gives 100. Zero and negative values come back as typed for the caller to refuse.
+ */
+export function parseBatchKg(text: string): number {
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isNaN(n) ? DEFAULT_BATCH_KG : n;
+}
+
+/** "INV-" and the number with at least three digits, no year. */
+export function quickOrderNumber(n: number): string {
+  return `INV-${String(n).padStart(3, '0')}`;
+}
+
+/** The chosen delivery date, else the UTC date 30 days after now. */
+export function quickOrderDueDate(chosen: string, nowMs: number): string {
+  if (chosen) return chosen;
+  return new Date(nowMs + 30 * DAY_MS).toISOString().slice(0, 10);
+}
+
+export interface QuickOrderInput {
+  customer: string;
+  batch: string;
+  delivery: string;
+}
+
+export type QuickOrderResult = { ok: true; invoice: QuickOrderInvoice } | { ok: false; error: string };
+
+export const BATCH_REFUSED = '⚠️ Batch size must be more than 0 kg';
+
+/** Builds the invoice the quick order appends, given how many invoices the list holds. */
+export function buildQuickOrderInvoice(
+  sol: TannerySolution,
+  input: QuickOrderInput,
+  invoiceCount: number,
+  nowMs: number,
+): QuickOrderResult {
+  const kg = parseBatchKg(input.batch);
+  if (kg <= 0) return { ok: false, error: BATCH_REFUSED };
+  const customer = input.customer.trim() || 'Walk-in Customer';
+  const amount = Math.round(sol.perKgCost * kg);
+  const n = invoiceCount + 1;
+  const iso = new Date(nowMs).toISOString();
+  return {
+    ok: true,
+    invoice: {
+      id: n,
+      number: quickOrderNumber(n),
+      company: QUICK_ORDER_COMPANY,
+      customer,
+      product: `${sol.name} (${kg}kg batch)`,
+      qty: 1,
+      unitPrice: amount,
+      amount,
+      status: 'Pending',
+      dueDate: quickOrderDueDate(input.delivery, nowMs),
+      createdAt: iso,
+      updatedAt: iso,
+    },
+  };
+}
+
+export function solutionMailSubject(sol: TannerySolution): string {
+  return `Quotation: ${sol.name} — VESTRAND Chemical Solutions`;
+}
+
+export function solutionMailBody(sol: TannerySolution, firmMail: string): string {
+  const steps = sol.processSteps.map(
+    (s, i) => `Step ${i + 1}: ${s.name} — ${s.chemicals.map((c) => `${c.name} (${c.qty} ${c.unit})`).join(', ')}`,
+  );
+  return [
+    'Dear Sir/Madam,',
+    '',
+    'Please find our quotation for the following solution:',
+    '',
+    `Solution: ${sol.name}`,
+    `Category: ${sol.category}`,
+    `Batch Size: ${sol.batchSize}`,
+    `Total Cost: Rs. ${formatRupees(sol.totalCost)}`,
+    `Per kg Cost: Rs. ${sol.perKgCost}`,
+    '',
+    'Process Steps & Chemicals:',
+    ...steps,
+    '',
+    `Certifications: ${sol.certifications.join(', ')}`,
+    '',
+    'For inquiries, please contact us.',
+    '',
+    'Best regards,',
+    'VESTRAND Chemical Solutions',
+    firmMail,
+  ].join('\n');
+}
+
+export function solutionWhatsAppText(sol: TannerySolution): string {
+  return [
+    `*Quotation: ${sol.name}*`,
+    'VESTRAND Chemical Solutions',
+    '',
+    `Category: ${sol.category}`,
+    `Batch: ${sol.batchSize}`,
+    `Steps: ${sol.processSteps.length}`,
+    `Total: *Rs. ${formatRupees(sol.totalCost)}*`,
+    `Per kg: Rs. ${sol.perKgCost}`,
+    '',
+    ...sol.processSteps.map((s, i) => `${i + 1}. ${s.name} (${s.duration})`),
+    '',
+    `Certifications: ${sol.certifications.join(', ')}`,
+    '',
+    '_VESTRAND Chemical Solutions_',
+  ].join('\n');
+}
