@@ -1,3 +1,6 @@
+// The catalogue feature's door to the shell: the chemicals collection.
+import { ensureChemicals } from './chemicals';
+
 export function installCatalogue(): void {
-  // Registers this feature with the shell.
+  ensureChemicals();
 }
