@@ -1,5 +1,6 @@
 // The shell: start-up, sign-in, navigation, widgets, translations, snapshots and the worker.
 import { registerQrLibraries } from '../platform/qr';
+import { sessionRemove } from '../platform/storage';
 import { installCloudDrive } from './gdrive';
 import { installMailService } from './emailjs';
 import { attachPageListeners, initFrame } from './frame';
@@ -32,6 +33,8 @@ declare module './registry' {
 }
 
 export function installShell(): void {
+  // A reload always starts signed out: an entry left by the previous page life is stale.
+  sessionRemove('user');
   registerCollection('appUsers', seedUsers());
   registerOperation('switchSection', switchSection);
   registerOperation('showToast', showToast);

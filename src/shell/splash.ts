@@ -50,7 +50,8 @@ export function startSplash(): void {
     video.addEventListener('error', fail);
     // A missing file reports its failure on the <source> element, not on the video.
     for (const source of video.querySelectorAll('source')) source.addEventListener('error', fail);
-    if (video.error) fail();
+    // The failure may have happened before this script ran.
+    if (video.error || video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE) fail();
     const attempt = video.play?.();
     if (attempt && typeof attempt.catch === 'function') attempt.catch(fail);
   } else {

@@ -1,15 +1,72 @@
-import { expect, test } from '@playwright/test';
-import { BUILT_IN_USERS } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+import { BUILT_IN_USERS, DEFAULT_PASSWORD } from './fixtures';
 import { openApp, signIn } from './helpers';
 
+async function barWidth(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const bar = document.getElementById('splashProgress');
+    return bar ? Number.parseFloat(bar.style.width || '0') : null;
+  });
+}
+
+test.describe('splash', () => {
+  test('creeps to at most 90 %, jumps to 100 % on dismissal, fades once and is gone by 8.1 s', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fades: number };
+      w.__fades = 0;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as HTMLElement;
+          if (el.id === 'splashScreen' && el.classList.contains('fading') && !(r.oldValue ?? '').includes('fading'))
+            w.__fades++;
+        }
+      }).observe(document, { attributes: true, attributeFilter: ['class'], attributeOldValue: true, subtree: true });
+    });
+    await page.goto('');
+    // No video ships: the fallback icon replaces it.
+    await expect(page.locator('#splashFallback')).toBeVisible();
+    await expect(page.locator('#splashVideo')).toBeHidden();
+    let last = 0;
+    for (let i = 0; i < 5; i++) {
+      await page.clock.runFor(400);
+      const w = await barWidth(page);
+      expect(w).not.toBeNull();
+      expect(w!).toBeLessThanOrEqual(90);
+      expect(w!).toBeGreaterThanOrEqual(last);
+      last = w!;
+    }
+    await page.clock.runFor(600); // 2.6 s: dismissed 2.5 s after the video failed
+    expect(await barWidth(page)).toBe(100);
+    await page.clock.runFor(5500); // past every trigger, the 7 s limit included
+    await expect(page.locator('#splashScreen')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __fades: number }).__fades)).toBe(1);
+    await expect(page.locator('#loginScreen')).toBeVisible();
+  });
+});
+
 test.describe('start-up and sign-in', () => {
-  test('the login screen shows admin prefilled and the Admin role marked', async ({ page }) => {
+  test('the login screen shows admin prefilled, Admin marked, and the role buttons fill names', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('#username')).toHaveValue('admin');
     await expect(page.locator('#password')).toHaveValue('');
     await expect(page.locator('.role-btn.selected')).toHaveText('Admin');
-    await page.getByRole('button', { name: 'HR/Field' }).click();
-    await expect(page.locator('#username')).toHaveValue('hr');
+    await expect(page.locator('#appContainer')).toBeHidden();
+    await expect(page.locator('#contactBar')).toBeHidden();
+    for (const [label, name] of [
+      ['Sales', 'sales'],
+      ['Lab', 'lab'],
+      ['Production', 'production'],
+      ['Purchase', 'purchase'],
+      ['Finance', 'finance'],
+      ['HR/Field', 'hr'],
+    ]) {
+      await page.fill('#password', 'typed');
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await expect(page.locator('#username')).toHaveValue(name!);
+      await expect(page.locator('#password')).toHaveValue('');
+      await expect(page.locator('.role-btn.selected')).toHaveText(label!);
+    }
   });
 
   for (const user of BUILT_IN_USERS) {
@@ -19,10 +76,110 @@ test.describe('start-up and sign-in', () => {
       await expect(page.locator('#userDisplay')).toHaveText(user.username);
       await expect(page.locator('#roleDisplay')).toHaveText(user.label);
       await expect(page.locator('#contactBar')).toBeVisible();
+      await expect(page.locator('#loginScreen')).toBeHidden();
       await page.click('#logoutBtn');
       await expect(page.locator('#loginScreen')).toBeVisible();
+      await expect(page.locator('#appContainer')).toBeHidden();
+      await expect(page.locator('#contactBar')).toBeHidden();
       await expect(page.locator('#username')).toHaveValue('');
       await expect(page.locator('#password')).toHaveValue('');
+    });
+  }
+
+  test('refuses wrong credentials with "Invalid credentials" for 3 s and keeps what was typed', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('');
+    await page.clock.runFor(9000);
+    await expect(page.locator('#splashScreen')).toHaveCount(0);
+    for (const [name, password] of [
+      ['admin', 'wrong'],
+      ['nobody', DEFAULT_PASSWORD],
+      ['', ''],
+    ]) {
+      await page.fill('#username', name!);
+      await page.fill('#password', password!);
+      await page.click('#signInBtn');
+      await expect(page.locator('#loginError')).toHaveText('Invalid credentials');
+      await expect(page.locator('#loginError')).toBeVisible();
+      await expect(page.locator('#username')).toHaveValue(name!);
+      await expect(page.locator('#password')).toHaveValue(password!);
+      await page.clock.runFor(2900);
+      await expect(page.locator('#loginError')).toBeVisible();
+      await page.clock.runFor(200);
+      await expect(page.locator('#loginError')).toBeHidden();
+    }
+    await expect(page.locator('#appContainer')).toBeHidden();
+  });
+
+  test('matches the user name in any case after trimming, and Enter in the password field signs in', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.fill('#username', '  ADMIN ');
+    await page.fill('#password', ` ${DEFAULT_PASSWORD} `);
+    await page.press('#password', 'Enter');
+    await expect(page.locator('#appContainer')).toBeVisible();
+    await expect(page.locator('#userDisplay')).toHaveText('admin');
+  });
+
+  test('keeps the session entry exactly while signed in, with the counts from before the sign-in', async ({ page }) => {
+    await openApp(page);
+    const entry = () => page.evaluate(() => sessionStorage.getItem('user'));
+    expect(await entry()).toBeNull();
+    await signIn(page, 'sales');
+    const first = JSON.parse((await entry())!);
+    expect(first).not.toHaveProperty('passwordHash');
+    expect(first.role).toBe('sales');
+    expect(first.loginCount).toBe(0);
+    expect(first.lastLogin).toBe('');
+    await page.click('#logoutBtn');
+    expect(await entry()).toBeNull();
+    await signIn(page, 'sales');
+    const second = JSON.parse((await entry())!);
+    expect(second.loginCount).toBe(1);
+    expect(second.lastLogin).toMatch(/^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test('a reload starts signed out at the login screen', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    await page.reload();
+    await page.locator('#splashScreen').waitFor({ state: 'detached' });
+    await expect(page.locator('#loginScreen')).toBeVisible();
+    await expect(page.locator('#username')).toHaveValue('admin');
+    expect(await page.evaluate(() => sessionStorage.getItem('user'))).toBeNull();
+  });
+
+  test('the contact bar links hand off safely', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    const wa = page.locator('#contactBar a').first();
+    await expect(wa).toHaveAttribute('href', /^https:\/\/wa\.me\/\d+$/);
+    await expect(wa).toHaveAttribute('rel', /noopener/);
+    await expect(wa).toHaveAttribute('target', '_blank');
+    await expect(page.locator('#contactBar a[href^="mailto:"]')).toHaveCount(1);
+    await expect(page.locator('#contactBar a[href^="tel:+"]')).toHaveCount(1);
+  });
+});
+
+test.describe('small screens', () => {
+  for (const [width, small] of [
+    [768, true],
+    [769, false],
+  ] as const) {
+    test(`at ${width} px the frame is ${small ? 'small' : 'wide'}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page);
+      await signIn(page, 'admin');
+      const visible = async (sel: string) => page.locator(sel).isVisible();
+      expect(await visible('#menuToggle')).toBe(small);
+      expect(await visible('#mobileTabBar')).toBe(small);
+      expect(await visible('#searchBtn')).toBe(!small);
+      expect(await visible('.user-box')).toBe(!small);
+      expect(await visible('#sidebar')).toBe(!small);
+      const bar = await page.locator('#contactBar').boundingBox();
+      if (small) expect(bar!.width).toBe(width);
+      else expect(bar!.width).toBeLessThan(width);
     });
   }
 });
