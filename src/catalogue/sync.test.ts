@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 const config = vi.hoisted(() => ({ sheetId: 'SHEET_1d-x' }));
 vi.mock('../shell/settings', () => ({
@@ -62,8 +62,8 @@ function requestedUrls(): string[] {
   return fetchMock.mock.calls.map(([url]) => String(url));
 }
 
-let log: ReturnType<typeof vi.spyOn>;
-let warn: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
+let warn: MockInstance<typeof console.warn>;
 /** Log and warning lines in the order they were written, each argument as text. */
 let logged: string[];
 const lines = () => logged;
