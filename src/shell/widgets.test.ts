@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeGenericModal,
@@ -11,7 +11,7 @@ import {
   svgDonut,
 } from './widgets';
 
-function draw(t: ReturnType<typeof html>): HTMLElement {
+function draw(t: TemplateResult): HTMLElement {
   const host = document.createElement('div');
   render(t, host);
   return host;
