@@ -14,6 +14,7 @@ import {
   roundDosage,
   roundRupees,
 } from './recipe';
+import { CHEMICALS_SEED } from './chemicals.data';
 import { finishChemicals, finishTypes, leatherTypes, productTypes, recipeStages } from './recipe.data';
 
 // The seed catalogue's prices of every chemical the recipe tables name (FORMIC per litre).
@@ -373,5 +374,15 @@ describe('reference tables', () => {
       'DEGREASER',
     ]);
     expect([...codes].sort()).toEqual(Object.keys(PRICES).sort());
+  });
+
+  it('match the seed catalogue: every code is there with the prices and units the recipe expects', () => {
+    const seed = CHEMICALS_SEED as unknown as RecipeChemical[];
+    for (const [code, price] of Object.entries(PRICES)) {
+      const chem = seed.find((c) => c.code === code);
+      expect([code, chem?.price, chem?.unit]).toEqual([code, price, code === 'FORMIC' ? 'L' : 'kg']);
+    }
+    const r = generateRecipe(choice({ leatherType: 'goat', finish: 'matte', product: 'garments' }), seed);
+    expect([rs(r.total), rs(r.costPerKg)]).toEqual(['Rs 15,760', 'Rs 158']);
   });
 });
