@@ -8,7 +8,8 @@ import { installTranslations } from './i18n';
 import { handleLogin, handleLogout, initLoginScreen, resetFloatingChat, updateUserDisplay } from './login';
 import { enforceRoleAccess, mobileMoreMenu, mobileTabSwitch, switchSection, toggleSidebar } from './navigation';
 import { installConnectivity } from './connectivity';
-import { registerCollection, registerOperation, registerStartup } from './registry';
+import { callOperation, registerCollection, registerOperation, registerStartup } from './registry';
+import { attachTraceLinks, checkHashTrace } from './trace-link';
 import { installSnapshots } from './backup-engine';
 import { installUpdateCheck } from './update-check';
 import { installUserAdmin } from './users-admin';
@@ -29,6 +30,7 @@ declare module './registry' {
     mobileTabSwitch(id: string): void;
     mobileMoreMenu(): void;
     toggleSidebar(): void;
+    renderSchema(): void;
   }
 }
 
@@ -47,6 +49,7 @@ export function installShell(): void {
   registerOperation('mobileTabSwitch', mobileTabSwitch);
   registerOperation('mobileMoreMenu', mobileMoreMenu);
   registerOperation('toggleSidebar', toggleSidebar);
+  registerOperation('checkHashTrace', checkHashTrace);
 
   registerStartup(
     'load',
@@ -58,7 +61,9 @@ export function installShell(): void {
     },
     -100,
   );
+  registerStartup('load', 'trace links', attachTraceLinks, 40);
   registerStartup('load', 'qr libraries', registerQrLibraries, 50);
+  registerStartup('load', 'data schema', () => callOperation('renderSchema'), 60);
   registerStartup('ready', 'login screen', initLoginScreen, 10);
 
   installTranslations();

@@ -270,3 +270,22 @@ test.describe('small screens', () => {
     await expect(page.locator('#mobileTabBar .tab-item.active')).toHaveAttribute('data-tab', 'chemicals');
   });
 });
+
+test.describe('trace links', () => {
+  test('a trace link before sign-in stays for the admin and gives way to the dashboard for sales', async ({ page }) => {
+    await openApp(page, '#trace=JOB-2026-001');
+    await expect(page.locator('#tracejourneySection')).toHaveClass(/active/);
+    await signIn(page, 'admin');
+    await expect(page.locator('#tracejourneySection')).toHaveClass(/active/);
+    await expect(page.locator('#currentPage')).toHaveText('Trace Journey');
+    await page.click('#logoutBtn');
+    await page.evaluate(() => {
+      window.location.hash = '';
+      window.location.hash = '#trace=JOB-2026-002';
+    });
+    await expect(page.locator('#tracejourneySection')).toHaveClass(/active/);
+    await signIn(page, 'sales');
+    await expect(page.locator('#dashboardSection')).toHaveClass(/active/);
+    await expect(page.locator('#currentPage')).toHaveText('Dashboard');
+  });
+});

@@ -1,0 +1,36 @@
+// Trace links: a page fragment "#trace=<code>" opens the trace journey and searches that code.
+import { switchSection } from './navigation';
+import { callOperation } from './registry';
+
+declare module './registry' {
+  interface Operations {
+    /** Puts a code into the trace search field and runs the search (the trace journey's own). */
+    runTraceSearch(code: string): void;
+    checkHashTrace(): void;
+  }
+}
+
+/** The trace code a fragment names, or null. */
+export function traceCodeFromHash(hash: string): string | null {
+  if (!hash.startsWith('#trace=')) return null;
+  let code: string;
+  try {
+    code = decodeURIComponent(hash.slice('#trace='.length));
+  } catch {
+    return null;
+  }
+  code = code.trim();
+  return code ? code : null;
+}
+
+export function checkHashTrace(): void {
+  const code = traceCodeFromHash(window.location.hash);
+  if (!code) return;
+  if (!switchSection('tracejourney')) return;
+  setTimeout(() => callOperation('runTraceSearch', code), 500);
+}
+
+export function attachTraceLinks(): void {
+  window.addEventListener('hashchange', () => checkHashTrace());
+  setTimeout(() => checkHashTrace(), 2000);
+}
