@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activityLevel,
+  avatarText,
+  buildTimeline,
+  checkNewUser,
+  displayName,
+  gatherUserActivity,
+  messagingNumber,
+  nextUserId,
+  roleTint,
+} from './user-rules';
+import { seedUsers } from './users.data';
+
+describe('new user checks', () => {
+  const users = seedUsers();
+
+  it.each([
+    ['', 'a@b.c', 'pw', 'Please fill all fields'],
+    ['new', '   ', 'pw', 'Please fill all fields'],
+    ['new', 'a@b.c', '  ', 'Please fill all fields'],
+    ['admin', 'a@b.c', 'pw', 'Username already exists'],
+    [' admin ', 'a@b.c', 'pw', 'Username already exists'],
+  ])('user %j, mail %j, password %j is refused with %s', (u, e, p, message) => {
+    expect(checkNewUser(users, u, e, p)).toEqual({ ok: false, message });
+  });
+
+  it('letter case counts for duplicates and the three texts are trimmed', () => {
+    expect(checkNewUser(users, ' Admin ', ' x@y.z ', ' abc ')).toEqual({
+      ok: true,
+      username: 'Admin',
+      email: 'x@y.z',
+      password: 'abc',
+    });
+  });
+
+  it('gives the next id as the largest plus one, reusing a deleted top id', () => {
+    expect(nextUserId(users)).toBe(8);
+    const withEight = [...users, { id: 8 }];
+    expect(nextUserId(withEight)).toBe(9);
+    expect(nextUserId(withEight.filter((u) => u.id !== 8))).toBe(8);
+    expect(nextUserId([{ id: 3 }, { id: 1 }])).toBe(4);
+    expect(nextUserId([])).toBe(0);
+  });
+});
+
+describe('fallbacks of a user added in the admin tab', () => {
+  const added: { username: string; phone?: string; whatsapp?: string } = { username: 'zara' };
+
+  it('shows the first letter in capitals, the user name and no messaging number', () => {
+    expect(avatarText(added)).toBe('Z');
+    expect(displayName(added)).toBe('zara');
+    expect(messagingNumber(added)).toBe('');
+  });
+
+  it('prefers the stored initials, full name and messaging number, then the phone', () => {
+    const u = seedUsers()[1]!;
+    expect(avatarText(u)).toBe(u.avatar);
+    expect(displayName(u)).toBe(u.fullName);
+    expect(messagingNumber({ phone: '+92300' })).toBe('+92300');
+    expect(messagingNumber({ whatsapp: '+92311', phone: '+92300' })).toBe('+92311');
+  });
+
+  it('tints a badge with its role colour at 15 %', () => {
+    expect(roleTint('HR')).toBe('#9B59B626');
+  });
+});
+
+describe('activity level', () => {
+  it.each([
+    [201, 'Very Active'],
+    [200, 'Active'],
+    [101, 'Active'],
+    [100, 'Moderate'],
+    [51, 'Moderate'],
+    [50, 'Low'],
+    [undefined, 'Low'],
+  ])('%s sign-ins give %s', (count, label) => {
+    expect(activityLevel(count).label).toBe(label);
+  });
+});
+
+describe('profile activity and timeline', () => {
+  const user = { username: 'sales', fullName: 'Bilal Ahmed' };
+  const added = { username: 'zara' };
+
+  it('matches jobs by worker or customer, activities by owner and invoices by who handled them', () => {
+    const a = gatherUserActivity(
+      user,
+      [
+        { number: 'INV-1', amount: 1500, status: 'Paid', handledBy: 'Bilal Ahmed' },
+        { number: 'INV-2', amount: 250000, status: 'Pending', handledBy: 'sales' },
+        { number: 'INV-3', amount: 99, status: 'Paid' },
+      ],
+      [
+        { id: 'JOB-2026-001', worker: 'Bilal Ahmed', startDate: '2026-01-02' },
+        { id: 'JOB-2026-002', customer: 'Bilal Ahmed' },
+        { id: 'JOB-2026-003', worker: 'someone' },
+      ],
+      [{ owner: 'sales' }, { owner: 'Bilal Ahmed' }, { owner: 'lab' }],
+    );
+    expect(a.invoices.map((i) => i['number'])).toEqual(['INV-1', 'INV-2']);
+    expect(a.jobs.map((j) => j['id'])).toEqual(['JOB-2026-001', 'JOB-2026-002']);
+    expect(a.activities).toHaveLength(2);
+    expect(a.invoiceValue).toBe(251500);
+  });
+
+  it('treats missing collections as empty and never matches a missing full name', () => {
+    const a = gatherUserActivity(added, undefined, [{ customer: undefined }, { worker: '' }], undefined);
+    expect(a).toEqual({ invoices: [], jobs: [], activities: [], invoiceValue: 0 });
+  });
+
+  it('builds entries with their fallbacks, newest first, equal dates in invoice, job, activity order', () => {
+    const entries = buildTimeline({
+      invoices: [{ number: 'INV-2024-001', amount: 1234567, status: 'Paid', dueDate: '2026-03-18' }, {}],
+      jobs: [{ id: 'JOB-2026-004', startDate: '2026-03-18' }, { id: 'JOB-2026-005' }],
+      activities: [{ type: '📞 Call', subject: 'Rates', party: 'Acme', date: '2026-04-01' }, {}],
+      invoiceValue: 0,
+    });
+    expect(entries.map((e) => [e.date, e.title, e.text])).toEqual([
+      ['2026-04-01', '📞 Call', 'Rates — Acme'],
+      ['2026-03-20', 'Invoice', ' — Rs 0 ()'],
+      ['2026-03-18', 'Invoice', 'INV-2024-001 — Rs 1,234,567 (Paid)'],
+      ['2026-03-18', 'Job Order', 'JOB-2026-004 — Processing for N/A'],
+      ['2026-03-18', 'Job Order', 'JOB-2026-005 — Processing for N/A'],
+      ['2026-03-15', 'Activity', 'Activity — '],
+    ]);
+    expect(entries[2]!.color).toBe('#27AE60');
+    expect(entries[1]!.color).toBe('#E67E22');
+  });
+
+  it('lists the 15 newest of 20 activities', () => {
+    const activities = Array.from({ length: 20 }, (_, i) => ({ date: `2026-01-${String(i + 1).padStart(2, '0')}` }));
+    const entries = buildTimeline({ invoices: [], jobs: [], activities, invoiceValue: 0 });
+    expect(entries).toHaveLength(15);
+    expect(entries[0]!.date).toBe('2026-01-20');
+    expect(entries[14]!.date).toBe('2026-01-06');
+  });
+});
