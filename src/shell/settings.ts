@@ -32,3 +32,9 @@ export const APP_BASE_PATH = '/brenox.app/';
 export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
+
+// Knowledge and solutions screens: the inquiry messaging number (digits with the country code,
+// no plus sign), the lab team's mailbox for sample requests and the quotation mail address.
+export const SERVICES_WHATSAPP_NUMBER = '923214567890';
+export const LAB_TEAM_MAIL = 'lab@vestrand.pk';
+export const QUOTATION_MAIL = 'sales@vestrand.pk';
