@@ -251,7 +251,7 @@ function savedList(): TemplateResult {
       </div>
       <div class="recipe-saved-actions">
         <button type="button" class="btn btn-outline" @click=${() => loadRecipeTemplate(tpl.id)}>Load</button>
-        <button type="button" class="btn btn-danger" @click=${() => deleteRecipeTemplate(tpl.id)}>Delete</button>
+        <button type="button" class="btn btn-outline" @click=${() => deleteRecipeTemplate(tpl.id)}>Delete</button>
       </div>
     </div>`;
   })}`;

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn } from './helpers';
 
@@ -294,5 +295,26 @@ test.describe('recipe builder', () => {
     await page.click('.nav-item[data-section="chemicals"]');
     await page.click('.nav-item[data-section="recipes"]');
     await expect(page.locator('#savedRecipesList')).toHaveText('لا توجد وصفات محفوظة بعد.');
+  });
+
+  test('the builder and a generated recipe have no serious accessibility violations', async ({ page }) => {
+    await openRecipes(page);
+    const serious = async () => {
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .include('#recipesSection')
+        .analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary}`).join('; ')}`);
+    };
+    await pick(page, 'leatherTypeGrid', 'Sheep Skin', 2);
+    await pick(page, 'finishTypeGrid', 'Aniline', 3);
+    await pick(page, 'productTypeGrid', 'Gloves & PPE', 4);
+    expect(await serious()).toEqual([]);
+    await page.click('#generateRecipeBtn');
+    await page.click('#saveRecipeTemplateBtn');
+    await expect(output(page).locator('.recipe-stage')).toHaveCount(10);
+    expect(await serious()).toEqual([]);
   });
 });
