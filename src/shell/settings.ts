@@ -38,3 +38,6 @@ export function phoneDigits(phone: string): string {
 export const SERVICES_WHATSAPP_NUMBER = '923214567890';
 export const LAB_TEAM_MAIL = 'lab@vestrand.pk';
 export const QUOTATION_MAIL = 'sales@vestrand.pk';
+
+/** Firm's emergency telephone number, printed in section 1 of every safety data sheet. */
+export const SDS_EMERGENCY_PHONE = '+92 42 3571 0911';
