@@ -91,6 +91,8 @@ test.describe('start-up and sign-in', () => {
     await page.goto('');
     await page.clock.runFor(9000);
     await expect(page.locator('#splashScreen')).toHaveCount(0);
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     for (const [name, password] of [
       ['admin', 'wrong'],
       ['nobody', DEFAULT_PASSWORD],
