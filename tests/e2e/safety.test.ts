@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SDS_EMERGENCY_PHONE } from '../../src/shell/settings';
 import { signIn } from './helpers';
@@ -401,5 +402,38 @@ test.describe('registry export', () => {
     const na2s = rows.find((r) => r[1] === 'NA2S')!;
     expect(na2s[5]).toBe('H301; H311; H314; H400');
     expect(rows.slice(1).filter((r) => r[6] === 'Available')).toHaveLength(15);
+  });
+});
+
+test.describe('accessibility', () => {
+  async function serious(page: Page, include: string): Promise<string[]> {
+    // The hazard badges' own look is checked with the chemical directory.
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include(include)
+      .exclude('.signal-badge')
+      .analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      );
+  }
+
+  test('every tab of the section and the open sheet have no serious violations', async ({ page }) => {
+    await openAt(page, '2026-06-01T09:00:00Z');
+    await enterSafety(page);
+    const found: string[] = [];
+    for (const tab of ['ghsTable', 'sdsRegistry', 'storageCompat']) {
+      await page.locator(`#safetyTab-${tab}`).click();
+      for (const v of await serious(page, '#safetySection')) found.push(`[${tab}] ${v}`);
+    }
+    await openSheet(page, 'NA2S');
+    for (const v of await serious(page, '#sdsOverlay')) found.push(`[sheet] ${v}`);
+    expect(found).toEqual([]);
   });
 });
