@@ -93,7 +93,7 @@ test.describe('solutions hub', () => {
     // Until the invoicing subsystem registers its list, the quick order changes nothing.
     await page.click('#qoCreate');
     await expect(page.locator('#solutionOrder')).toBeVisible();
-    await expect(page.locator('#toast')).not.toHaveText(/Invoice/);
+    await expect(page.locator('#toast', { hasText: 'Invoice' })).toHaveCount(0);
   });
 
   test('the mail and messaging quotations carry the package texts, percent-encoded', async ({ page }) => {
