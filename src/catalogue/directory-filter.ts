@@ -97,3 +97,21 @@ export function statusTone(status: string | null | undefined): 'green' | 'orange
   const s = status || 'Active';
   return s === 'Active' ? 'green' : s === 'New' ? 'orange' : 'blue';
 }
+
+function channel(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * Black or white, whichever reads better on a "#rgb" or "#rrggbb" background colour; one of the
+ * two always reaches a contrast of 4.5 to 1. Anything else gets white.
+ */
+export function readableTextOn(color: string): '#000' | '#fff' {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (!m) return '#fff';
+  const hex = m[1]!.length === 3 ? [...m[1]!].map((ch) => ch + ch).join('') : m[1]!;
+  const [r, g, b] = [0, 2, 4].map((i) => channel(Number.parseInt(hex.slice(i, i + 2), 16)));
+  const lum = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return (lum + 0.05) / 0.05 >= 1.05 / (lum + 0.05) ? '#000' : '#fff';
+}
