@@ -242,6 +242,7 @@ export function showSDSModal(id: number): void {
   document.body.appendChild(overlay);
   document.body.classList.add(OPEN_CLASS);
   render(sheetTemplate(chem, getEffectiveGHS(chem), SDS_EMERGENCY_PHONE), overlay);
+  document.getElementById('sdsCloseX')?.focus();
 }
 
 /** Removes the open sheet, if any. */

@@ -308,6 +308,7 @@ test.describe('safety data sheet', () => {
       () => overlay.click({ position: { x: 5, y: 5 } }),
     ]) {
       const sheet = await openSheet(page, 'LIME');
+      await expect(page.locator('#sdsCloseX')).toBeFocused();
       await sheet.locator('[data-sds-section="3"]').click();
       await expect(overlay).toHaveCount(1);
       await close();
