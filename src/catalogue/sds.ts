@@ -3,6 +3,7 @@
 // the screen (the print rules leave only the open sheet on paper); the sheet registry export.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { downloadCsv } from '../platform/csv';
+import { printScreen } from '../platform/print';
 import { getCollection, registerOperation } from '../shell/registry';
 import { SDS_EMERGENCY_PHONE } from '../shell/settings';
 import { showToast } from '../shell/widgets';
@@ -101,7 +102,8 @@ function transport(chem: Chemical, p: GhsProfile | null): TemplateResult {
 }
 
 export function sheetTemplate(chem: Chemical, p: GhsProfile | null, emergencyPhone: string): TemplateResult {
-  const safety = safetyOrDefault(chem);
+  // The sheet's sentences end with their own full stop.
+  const safety = safetyOrDefault(chem).replace(/\.\s*$/, '');
   return html`<div class="sds-card" role="dialog" aria-modal="true" aria-labelledby="sdsTitle">
     <div class="sds-head">
       <div>
@@ -256,7 +258,7 @@ export function printSDS(id: number): void {
   const chem = findChemical(id);
   if (!chem) return;
   showToast(`Print SDS for ${chem.name} — use browser print dialog`);
-  window.print();
+  printScreen();
 }
 
 /** Downloads the sheet registry of the whole catalogue as a CSV file. */

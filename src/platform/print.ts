@@ -31,3 +31,8 @@ export function openPrintWindow(title: string, template: TemplateResult, css = '
   setTimeout(() => win.print(), 300);
   return win;
 }
+
+/** Prints the screen as it stands through the platform's print dialog. */
+export function printScreen(): void {
+  window.print();
+}
