@@ -58,7 +58,7 @@ function ensureFrame(): boolean {
       <div class="kb-bar">
         <input
           id="leatherSearch"
-          type="search"
+          type="text"
           placeholder="Search leather types..."
           aria-label="Search leather types"
           @keyup=${filterLeatherCards}
