@@ -1,0 +1,373 @@
+import { describe, expect, it } from 'vitest';
+import {
+  backupKey,
+  buildKvSnapshot,
+  buildSnapshot,
+  businessFingerprint,
+  CHEMICALS_CSV_HEADER,
+  checkBackupFile,
+  chemicalsCsv,
+  chemicalsCsvFileName,
+  exportChemical,
+  fullExportDoc,
+  keysToPrune,
+  KV_COLLECTIONS,
+  parseSessionUser,
+  planRestore,
+  SNAPSHOT_COLLECTIONS,
+  stripPasswordDigests,
+  weeklySyncDoc,
+  weeklySyncFileName,
+} from './snapshot';
+
+const HASH = 'a'.repeat(64);
+const NOW = new Date('2026-03-17T09:05:00.123Z');
+
+function reader(collections: Record<string, unknown>) {
+  return (name: string) => collections[name];
+}
+
+const users = () => [
+  { id: 0, username: 'admin', role: 'Admin', passwordHash: HASH, isSuper: true, lastLogin: '', loginCount: 0 },
+  { id: 1, username: 'sales', role: 'Sales', passwordHash: 'b'.repeat(64), lastLogin: '', loginCount: 0 },
+];
+
+describe('key-value snapshot', () => {
+  it('writes timestamp, version and data in order, leaves out what is not registered', () => {
+    const snap = buildKvSnapshot(
+      reader({ invoices: [{ id: 1 }], jobOrders: [], clientPaymentHistory: {}, workflows: [], appUsers: users() }),
+      'ur',
+      NOW,
+    );
+    expect(Object.keys(snap)).toEqual(['timestamp', 'version', 'data']);
+    expect(snap.timestamp).toBe('2026-03-17T09:05:00.123Z');
+    expect(snap.version).toBe('Ferrowin-OS-v10');
+    expect(Object.keys(snap.data)).toEqual([
+      'jobOrders',
+      'userNotes',
+      'invoices',
+      'clientPaymentHistory',
+      'workflows',
+      'language',
+    ]);
+    expect(snap.data['userNotes']).toEqual([]);
+    expect(snap.data['language']).toBe('ur');
+    expect(snap.data).not.toHaveProperty('appUsers');
+  });
+
+  it('keeps the order of every field when all are registered', () => {
+    const all = Object.fromEntries(KV_COLLECTIONS.map((n) => [n, [{ n }]]));
+    const snap = buildKvSnapshot(reader(all), 'en', NOW);
+    expect(Object.keys(snap.data)).toEqual([...KV_COLLECTIONS, 'language']);
+    expect(snap.data['userNotes']).toEqual([]);
+  });
+});
+
+describe('object-database snapshot', () => {
+  it('copies each collection through JSON, in order, with the session copy last', () => {
+    const jobOrders = [{ id: 'JOB-1', when: new Date(0) }];
+    const snap = buildSnapshot(
+      reader({ chemicals: [{ id: 1 }], jobOrders, appUsers: users() }),
+      { username: 'admin' },
+      NOW,
+    );
+    expect(Object.keys(snap)).toEqual([
+      'version',
+      'timestamp',
+      'user',
+      'jobOrders',
+      'appUsers',
+      'chemicals',
+      'currentUserSession',
+    ]);
+    expect(snap['version']).toBe('v11.0');
+    expect(snap['user']).toBe('VESTRAND');
+    expect(snap['jobOrders']).toEqual([{ id: 'JOB-1', when: '1970-01-01T00:00:00.000Z' }]);
+    jobOrders.push({ id: 'JOB-2', when: new Date(0) });
+    expect(snap['jobOrders']).toHaveLength(1);
+  });
+
+  it('leaves out a collection that cannot be copied', () => {
+    const loop: Record<string, unknown> = {};
+    loop['self'] = loop;
+    const snap = buildSnapshot(reader({ campaigns: [loop], chemicals: [] }), {}, NOW);
+    expect(snap).not.toHaveProperty('campaigns');
+    expect(snap['chemicals']).toEqual([]);
+  });
+
+  it.each([
+    [null, {}],
+    ['not json', {}],
+    ['[1]', {}],
+    ['{"username":"hr","role":"hr"}', { username: 'hr', role: 'hr' }],
+  ])('reads the session entry %j as %j', (text, expected) => {
+    expect(parseSessionUser(text)).toEqual(expected);
+  });
+
+  it('strips password digests from copies that leave the database, leaving the original alone', () => {
+    const snap = { version: 'v11.0', appUsers: users(), chemicals: [] };
+    const out = stripPasswordDigests(snap);
+    expect(JSON.stringify(out)).not.toContain('passwordHash');
+    expect(out.appUsers[0]).toEqual({
+      id: 0,
+      username: 'admin',
+      role: 'Admin',
+      isSuper: true,
+      lastLogin: '',
+      loginCount: 0,
+    });
+    expect(snap.appUsers[0]!.passwordHash).toBe(HASH);
+    expect(stripPasswordDigests([1, 2])).toEqual([1, 2]);
+  });
+
+  it('does not count sign-in bookkeeping as a change of the records', () => {
+    const seed = buildSnapshot(reader({ appUsers: users(), invoices: [] }), {}, NOW);
+    const later = users();
+    later[0]!.lastLogin = '17/03/2026, 10:00:00';
+    later[0]!.loginCount = 1;
+    const signedIn = buildSnapshot(reader({ appUsers: later, invoices: [] }), { username: 'admin' }, new Date());
+    expect(businessFingerprint(signedIn)).toBe(businessFingerprint(seed));
+    const changed = buildSnapshot(reader({ appUsers: later, invoices: [{ id: 1 }] }), {}, NOW);
+    expect(businessFingerprint(changed)).not.toBe(businessFingerprint(seed));
+    later[1]!.role = 'HR';
+    const roleChanged = buildSnapshot(reader({ appUsers: later, invoices: [] }), {}, NOW);
+    expect(businessFingerprint(roleChanged)).not.toBe(businessFingerprint(seed));
+  });
+});
+
+describe('timed records', () => {
+  it('names a record by the UTC time with hyphens for colons and points', () => {
+    expect(backupKey(NOW)).toBe('backup_2026-03-17T09-05-00-123Z');
+  });
+
+  it('prunes all but the five newest timed records by record time, never latest_backup', () => {
+    const recs = [3, 7, 1, 6, 2, 5, 4].map((t) => ({ key: `backup_${t}`, data: {}, timestamp: t }));
+    recs.push({ key: 'latest_backup', data: {}, timestamp: 0 });
+    expect(keysToPrune(recs).sort()).toEqual(['backup_1', 'backup_2']);
+    expect(keysToPrune(recs.slice(0, 5))).toEqual([]);
+  });
+});
+
+describe('restore plan', () => {
+  const registered = new Set(['appUsers', 'chemicals', 'invoices', 'jobOrders', 'clientPaymentHistory']);
+  const isRegistered = (n: string) => registered.has(n);
+
+  it('replaces registered lists in snapshot order and counts them; skips records, meta and strangers', () => {
+    const plan = planRestore(
+      {
+        version: 'v11.0',
+        timestamp: 'x',
+        invoices: [{ id: 1 }],
+        chemicals: { not: 'a list' },
+        campaigns: [{ id: 1 }],
+        somethingElse: [],
+        jobOrders: [],
+        clientPaymentHistory: { P1: [] },
+        currentUserSession: {},
+      },
+      isRegistered,
+      [],
+    );
+    expect(plan.replace.map((r) => r.name)).toEqual(['invoices', 'jobOrders', 'clientPaymentHistory']);
+    expect(plan.count).toBe(3);
+  });
+
+  it.each([[[]], [{}], [null], ['text']])('a file of %j restores nothing', (value) => {
+    expect(planRestore(value, isRegistered, []).count).toBe(0);
+  });
+
+  it('keeps present digests for users without one, by id; others cannot sign in', () => {
+    const plan = planRestore(
+      {
+        appUsers: [
+          { id: 0, username: 'admin', role: 'Admin', isSuper: true },
+          { id: 1, username: 'sales', role: 'Sales', passwordHash: 'c'.repeat(64) },
+          { id: 9, username: 'new', role: 'Lab' },
+        ],
+      },
+      isRegistered,
+      users(),
+    );
+    const restored = plan.replace[0]!.records as { passwordHash: string }[];
+    expect(restored.map((u) => u.passwordHash)).toEqual([HASH, 'c'.repeat(64), '']);
+  });
+});
+
+describe('uploaded backup files', () => {
+  const good = { version: 'v11.0', appUsers: users().map(({ passwordHash: _p, ...u }) => u), chemicals: [{ id: 1 }] };
+
+  it.each([
+    ['a list', [], 'the file does not hold a backup record'],
+    ['a number', 3, 'the file does not hold a backup record'],
+    ['a collection that is a record', { chemicals: { id: 1 } }, 'chemicals is not a list of records'],
+    ['a list of texts', { invoices: ['x'] }, 'invoices is not a list of records'],
+    ['a payment history list', { clientPaymentHistory: [] }, 'clientPaymentHistory is not a record'],
+    [
+      'an unknown role',
+      { appUsers: [{ id: 0, username: 'a', role: 'Boss', isSuper: true }] },
+      'user a has an unknown role',
+    ],
+    [
+      'a lower-case role',
+      { appUsers: [{ id: 0, username: 'a', role: 'admin', isSuper: true }] },
+      'user a has an unknown role',
+    ],
+    [
+      'an upper-case digest',
+      { appUsers: [{ id: 0, username: 'a', role: 'Admin', isSuper: true, passwordHash: 'A'.repeat(64) }] },
+      'user a has a malformed password digest',
+    ],
+    [
+      'a short digest',
+      { appUsers: [{ id: 0, username: 'a', role: 'Admin', isSuper: true, passwordHash: 'abc' }] },
+      'user a has a malformed password digest',
+    ],
+    [
+      'no super admin',
+      { appUsers: [{ id: 0, username: 'a', role: 'Admin' }] },
+      'the user table must hold exactly one super admin',
+    ],
+    [
+      'two super admins',
+      {
+        appUsers: [
+          { id: 0, username: 'a', role: 'Admin', isSuper: true },
+          { id: 1, username: 'b', role: 'Admin', isSuper: true },
+        ],
+      },
+      'the user table must hold exactly one super admin',
+    ],
+    ['a user without a name', { appUsers: [{ id: 0, role: 'Admin', isSuper: true }] }, 'a user has no user name'],
+    [
+      'two users with one id',
+      {
+        appUsers: [
+          { id: 0, username: 'a', role: 'Admin', isSuper: true },
+          { id: 0, username: 'b', role: 'Lab' },
+        ],
+      },
+      'user b has no unique id',
+    ],
+  ])('refuses %s', (_what, value, reason) => {
+    expect(checkBackupFile(value)).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    ['a downloaded file without digests', good],
+    ['users with valid digests', { appUsers: users() }],
+    ['a record without collections', { hello: 'world' }],
+  ])('accepts %s', (_what, value) => {
+    expect(checkBackupFile(value)).toEqual({ ok: true });
+  });
+});
+
+describe('exports', () => {
+  const lime = {
+    id: 1,
+    code: 'LIME',
+    name: 'Hydrated Lime',
+    category: 'Alkali',
+    price: 45,
+    unit: 'kg',
+    purity: '95%',
+    supplier: 'Local',
+    altUses: ['Water treatment'],
+    stage: 'Beamhouse',
+    func: 'Swelling "agent"',
+    use: 'Liming',
+    safety: 'Wear "gloves"',
+    priceRange: { min: 40, avg: 45, max: 50 },
+    status: 'Active',
+    ref: 'REF-1',
+  };
+  const bare = { id: 2, code: 'X-1', name: 'Plain', category: 'Other', price: 10, unit: 'L' };
+
+  it('writes chemicals for the full export in the given field order with null bounds without a range', () => {
+    expect(Object.keys(exportChemical(lime))).toEqual([
+      'code',
+      'name',
+      'stage',
+      'category',
+      'price_avg',
+      'price_min',
+      'price_max',
+      'unit',
+      'function',
+      'usage',
+      'safety',
+      'status',
+      'supplier',
+      'purity',
+      'reference',
+      'altUses',
+    ]);
+    expect(exportChemical(bare)).toEqual({
+      code: 'X-1',
+      name: 'Plain',
+      category: 'Other',
+      price_avg: 10,
+      price_min: null,
+      price_max: null,
+      unit: 'L',
+    });
+  });
+
+  it('writes the chemicals list with quoted texts, bare numbers, apostrophes and line feeds', () => {
+    const csv = chemicalsCsv([lime, bare]);
+    expect(csv.split('\n')).toEqual([
+      CHEMICALS_CSV_HEADER,
+      `"LIME","Hydrated Lime","Beamhouse","Alkali",45,40,50,"kg","Active","Wear 'gloves'","Local","Swelling 'agent'","REF-1"`,
+      `"X-1","Plain","","Other",10,,,"L","","","","",""`,
+      '',
+    ]);
+    expect(csv.charCodeAt(0)).not.toBe(0xfeff);
+    expect(csv).not.toContain('\r');
+  });
+
+  it('builds the weekly sync and full export documents in order, without digests', () => {
+    const read = reader({
+      chemicals: [lime],
+      leatherProcessStages: [{ id: 'Beamhouse' }],
+      invoices: [],
+      appUsers: users(),
+      stockMovements: [],
+    });
+    const weekly = weeklySyncDoc(read, 'VESTRAND Chemical Solutions', NOW);
+    expect(Object.keys(weekly)).toEqual([
+      'exportDate',
+      'exportType',
+      'appVersion',
+      'company',
+      'chemicals',
+      'leatherProcessStages',
+      'invoices',
+      'appUsers',
+      'stockMovements',
+    ]);
+    expect(weekly['exportType']).toBe('Weekly Sync');
+    expect(JSON.stringify(weekly)).not.toContain('passwordHash');
+    const full = fullExportDoc(read, 'VESTRAND Chemical Solutions', NOW);
+    expect(Object.keys(full)).toEqual([
+      'exportDate',
+      'exportType',
+      'appVersion',
+      'company',
+      'chemicals',
+      'stages',
+      'invoices',
+    ]);
+    expect(full['appVersion']).toBe('Ferrowin Agency OS v10');
+    expect((full['chemicals'] as unknown[])[0]).toEqual(exportChemical(lime));
+  });
+
+  it('dates file names by the UTC day', () => {
+    // 00:30 in Karachi on the 18th is still the 17th in UTC.
+    const justAfterMidnightEast = new Date('2026-03-17T19:30:00.000Z');
+    expect(weeklySyncFileName(justAfterMidnightEast)).toBe('Ferrowin_Weekly_Sync_2026-03-17.json');
+    expect(chemicalsCsvFileName(justAfterMidnightEast)).toBe('VESTRAND_Chemicals_2026-03-17.csv');
+  });
+
+  it('keeps the collection list of the snapshot free of repeats', () => {
+    expect(new Set(SNAPSHOT_COLLECTIONS).size).toBe(SNAPSHOT_COLLECTIONS.length);
+  });
+});

@@ -1,0 +1,447 @@
+// Snapshots and exports of the record collections as plain data: the key-value snapshot, the
+// object-database snapshot, the weekly sync file, the full export and its chemicals list, the
+// checks on an uploaded backup file and the plan of a restore. Pure functions: collections come
+// in through a reader by name, and nothing here touches storage or the screen.
+import { ROLES } from './users.data';
+
+/** Reads a registered collection by name; undefined when no collection has that name. */
+export type CollectionReader = (name: string) => unknown;
+
+type Rec = Record<string, unknown>;
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// ---- key-value snapshot --------------------------------------------------------------------
+export const KV_BACKUP_KEY = 'ferrowin_backup';
+export const KV_BACKUP_VERSION = 'Ferrowin-OS-v10';
+
+/** The collections of the key-value snapshot, in the order they are written. */
+export const KV_COLLECTIONS = [
+  'jobOrders',
+  'jobQuotes',
+  'requisitions',
+  'recipeTemplates',
+  'codeRegistry',
+  'userNotes',
+  'invoices',
+  'estimates',
+  'clientPaymentHistory',
+  'crmParties',
+  'crmActivities',
+  'o2cQuotes',
+  'o2cSalesOrders',
+  'o2cDispatches',
+  'o2cInvoices',
+  'o2cReceipts',
+  'p2pRequisitions',
+  'p2pPurchaseOrders',
+  'p2pGRNs',
+  'p2pSupplierInvoices',
+  'p2pPayments',
+  'inventoryLedger',
+  'stockMovements',
+  'workflows',
+] as const;
+
+export interface KvSnapshot {
+  timestamp: string;
+  version: string;
+  data: Rec;
+}
+
+/** The key-value snapshot; collections not registered are left out, `userNotes` is always empty. */
+export function buildKvSnapshot(read: CollectionReader, language: string, now: Date): KvSnapshot {
+  const data: Rec = {};
+  for (const name of KV_COLLECTIONS) {
+    if (name === 'userNotes') {
+      data[name] = [];
+      continue;
+    }
+    const value = read(name);
+    if (value !== undefined) data[name] = value;
+  }
+  data['language'] = language;
+  return { timestamp: now.toISOString(), version: KV_BACKUP_VERSION, data };
+}
+
+// ---- object-database snapshot --------------------------------------------------------------
+export const SNAPSHOT_VERSION = 'v11.0';
+export const SNAPSHOT_USER = 'VESTRAND';
+
+/** Fields of a snapshot that are not collections. */
+export const SNAPSHOT_META_FIELDS: readonly string[] = ['version', 'timestamp', 'user', 'currentUserSession'];
+
+/**
+ * The collections of the object-database snapshot, in order. After the engine's own list come
+ * those the key-value snapshot also holds, so that a restore brings documents, the invoice list,
+ * the parties and the stock ledger back from one and the same moment.
+ */
+export const SNAPSHOT_COLLECTIONS: readonly string[] = [
+  'campaigns',
+  'contentCalendar',
+  'outreachLog',
+  'marketingContacts',
+  'experiments',
+  'testResults',
+  'formulations',
+  'equipment',
+  'stockMovements',
+  'dispatches',
+  'jobOrders',
+  'recipeTemplates',
+  'requisitions',
+  'codeRegistry',
+  'crmActivities',
+  'workflows',
+  'meetingMinutes',
+  'appUsers',
+  'chemicals',
+  'o2cQuotes',
+  'o2cSalesOrders',
+  'o2cDispatches',
+  'o2cInvoices',
+  'o2cReceipts',
+  'p2pRequisitions',
+  'p2pPurchaseOrders',
+  'p2pGRNs',
+  'p2pSupplierInvoices',
+  'p2pPayments',
+  'jobQuotes',
+  'invoices',
+  'estimates',
+  'clientPaymentHistory',
+  'crmParties',
+  'inventoryLedger',
+];
+
+/** Collections held as one record keyed by id rather than as a list. */
+export const RECORD_COLLECTIONS: readonly string[] = ['clientPaymentHistory'];
+
+export type Snapshot = Rec;
+
+function jsonCopy(value: unknown): { ok: true; value: unknown } | { ok: false } {
+  try {
+    const text = JSON.stringify(value);
+    if (text === undefined) return { ok: false };
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Parses the session entry of the signed-in user; an empty record when absent or unreadable. */
+export function parseSessionUser(text: string | null): Rec {
+  if (!text) return {};
+  try {
+    const v = JSON.parse(text);
+    return isRecord(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Gathers the snapshot: each collection copied through JSON; one that cannot be copied is left out. */
+export function buildSnapshot(read: CollectionReader, sessionUser: Rec, now: Date): Snapshot {
+  const snap: Snapshot = { version: SNAPSHOT_VERSION, timestamp: now.toISOString(), user: SNAPSHOT_USER };
+  for (const name of SNAPSHOT_COLLECTIONS) {
+    const value = read(name);
+    if (value === undefined) continue;
+    const copy = jsonCopy(value);
+    if (copy.ok) snap[name] = copy.value;
+  }
+  snap['currentUserSession'] = sessionUser;
+  return snap;
+}
+
+/** A copy of a document whose user table carries no password digests. */
+export function stripPasswordDigests<T>(doc: T): T {
+  if (!isRecord(doc) || !Array.isArray(doc['appUsers'])) return doc;
+  const users = (doc['appUsers'] as unknown[]).map((u) => {
+    if (!isRecord(u)) return u;
+    const { passwordHash: _drop, ...rest } = u;
+    return rest;
+  });
+  return { ...doc, appUsers: users } as T;
+}
+
+/**
+ * What a timed run compares with the state at load: the collections alone, without the sign-in
+ * bookkeeping on the user records, so that signing in is not taken for a change of the records.
+ */
+export function businessFingerprint(snapshot: Snapshot): string {
+  const parts: Rec = {};
+  for (const [name, value] of Object.entries(snapshot)) {
+    if (SNAPSHOT_META_FIELDS.includes(name)) continue;
+    if (name === 'appUsers' && Array.isArray(value)) {
+      parts[name] = value.map((u) => {
+        if (!isRecord(u)) return u;
+        const { lastLogin: _l, loginCount: _c, ...rest } = u;
+        return rest;
+      });
+    } else {
+      parts[name] = value;
+    }
+  }
+  return JSON.stringify(parts);
+}
+
+// ---- records in the object database --------------------------------------------------------
+export const LATEST_KEY = 'latest_backup';
+export const BACKUP_PREFIX = 'backup_';
+export const BACKUPS_KEPT = 5;
+
+export interface BackupRecord {
+  key: string;
+  data: unknown;
+  timestamp: number;
+}
+
+/** backup_ and the UTC time with every colon and point made a hyphen. */
+export function backupKey(now: Date): string {
+  return BACKUP_PREFIX + now.toISOString().replace(/[:.]/g, '-');
+}
+
+/** Keys of the timed records beyond the newest five (by record time); `latest_backup` never. */
+export function keysToPrune(records: readonly BackupRecord[], keep = BACKUPS_KEPT): string[] {
+  return records
+    .filter((r) => typeof r.key === 'string' && r.key.startsWith(BACKUP_PREFIX))
+    .sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0))
+    .slice(keep)
+    .map((r) => r.key);
+}
+
+// ---- restore -------------------------------------------------------------------------------
+export interface RestorePlan {
+  /** Collections to replace, in the snapshot's order. */
+  replace: { name: string; records: unknown }[];
+  count: number;
+}
+
+/**
+ * What a restore replaces: every known collection the snapshot holds as a list (a record for the
+ * record-shaped ones) and that is registered now. Users without a digest in the snapshot keep the
+ * digest of the present user with the same id; users that have none stay unable to sign in.
+ */
+export function planRestore(
+  snapshot: unknown,
+  isRegistered: (name: string) => boolean,
+  currentUsers: readonly Rec[],
+): RestorePlan {
+  const plan: RestorePlan = { replace: [], count: 0 };
+  if (!isRecord(snapshot)) return plan;
+  for (const [name, value] of Object.entries(snapshot)) {
+    if (SNAPSHOT_META_FIELDS.includes(name) || !SNAPSHOT_COLLECTIONS.includes(name) || !isRegistered(name)) continue;
+    const shapeOk = RECORD_COLLECTIONS.includes(name) ? isRecord(value) : Array.isArray(value);
+    if (!shapeOk) continue;
+    const records = name === 'appUsers' ? keepDigests(value as unknown[], currentUsers) : value;
+    plan.replace.push({ name, records });
+    plan.count++;
+  }
+  return plan;
+}
+
+function keepDigests(restored: readonly unknown[], currentUsers: readonly Rec[]): unknown[] {
+  const digestById = new Map<unknown, unknown>();
+  for (const u of currentUsers) digestById.set(u['id'], u['passwordHash']);
+  return restored.map((u) => {
+    if (!isRecord(u) || typeof u['passwordHash'] === 'string') return u;
+    const kept = digestById.get(u['id']);
+    return { ...u, passwordHash: typeof kept === 'string' ? kept : '' };
+  });
+}
+
+// ---- uploaded backup files -----------------------------------------------------------------
+const DIGEST = /^[0-9a-f]{64}$/;
+
+export type FileCheck = { ok: true } | { ok: false; reason: string };
+
+/** Checks a parsed backup file before anything is stored or replaced. */
+export function checkBackupFile(value: unknown): FileCheck {
+  if (!isRecord(value)) return { ok: false, reason: 'the file does not hold a backup record' };
+  for (const name of SNAPSHOT_COLLECTIONS) {
+    if (!(name in value)) continue;
+    const list = value[name];
+    if (RECORD_COLLECTIONS.includes(name)) {
+      if (!isRecord(list)) return { ok: false, reason: `${name} is not a record` };
+      continue;
+    }
+    if (!Array.isArray(list) || !list.every(isRecord)) return { ok: false, reason: `${name} is not a list of records` };
+  }
+  const users = value['appUsers'];
+  if (Array.isArray(users)) {
+    const ids = new Set<unknown>();
+    let supers = 0;
+    for (const u of users as Rec[]) {
+      const name = typeof u['username'] === 'string' ? u['username'] : '';
+      if (!name.trim()) return { ok: false, reason: 'a user has no user name' };
+      if (typeof u['id'] !== 'number' || ids.has(u['id']))
+        return { ok: false, reason: `user ${name} has no unique id` };
+      ids.add(u['id']);
+      if (!(ROLES as readonly unknown[]).includes(u['role']))
+        return { ok: false, reason: `user ${name} has an unknown role` };
+      if ('passwordHash' in u && !(typeof u['passwordHash'] === 'string' && DIGEST.test(u['passwordHash']))) {
+        return { ok: false, reason: `user ${name} has a malformed password digest` };
+      }
+      if (u['isSuper'] === true) supers++;
+    }
+    if (supers !== 1) return { ok: false, reason: 'the user table must hold exactly one super admin' };
+  }
+  return { ok: true };
+}
+
+// ---- exports -------------------------------------------------------------------------------
+export const EXPORT_APP_VERSION = 'Ferrowin Agency OS v10';
+
+/** The UTC date as YYYY-MM-DD, as file names carry it. */
+export function utcDate(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+const WEEKLY_COLLECTIONS = [
+  'chemicals',
+  'leatherProcessStages',
+  'leatherRecipes',
+  'invoices',
+  'jobOrders',
+  'jobQuotes',
+  'requisitions',
+  'recipeTemplates',
+  'salesDeals',
+  'campaigns',
+  'dispatches',
+  'experiments',
+  'codeRegistry',
+  'appUsers',
+  'crmParties',
+  'crmActivities',
+  'o2cSalesOrders',
+  'o2cReceipts',
+  'p2pPurchaseOrders',
+  'p2pGRNs',
+  'inventoryLedger',
+  'stockMovements',
+];
+
+/** The weekly sync document; the user table goes without password digests. */
+export function weeklySyncDoc(read: CollectionReader, company: string, now: Date): Rec {
+  const doc: Rec = {
+    exportDate: now.toISOString(),
+    exportType: 'Weekly Sync',
+    appVersion: EXPORT_APP_VERSION,
+    company,
+  };
+  for (const name of WEEKLY_COLLECTIONS) {
+    const value = read(name);
+    if (value !== undefined) doc[name] = value;
+  }
+  return stripPasswordDigests(doc);
+}
+
+export function weeklySyncFileName(now: Date): string {
+  return `Ferrowin_Weekly_Sync_${utcDate(now)}.json`;
+}
+
+/** One catalogue chemical as the full export writes it; fields without a source are left out. */
+export function exportChemical(c: Rec): Rec {
+  const out: Rec = {};
+  const range = isRecord(c['priceRange']) ? c['priceRange'] : null;
+  const put = (field: string, value: unknown) => {
+    if (value !== undefined) out[field] = value;
+  };
+  put('code', c['code']);
+  put('name', c['name']);
+  put('stage', c['stage']);
+  put('category', c['category']);
+  put('price_avg', c['price']);
+  out['price_min'] = range ? (range['min'] ?? null) : null;
+  out['price_max'] = range ? (range['max'] ?? null) : null;
+  put('unit', c['unit']);
+  put('function', c['func']);
+  put('usage', c['use']);
+  put('safety', c['safety']);
+  put('status', c['status']);
+  put('supplier', c['supplier']);
+  put('purity', c['purity']);
+  put('reference', c['ref']);
+  put('altUses', c['altUses']);
+  return out;
+}
+
+function records(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function fullExportDoc(read: CollectionReader, company: string, now: Date): Rec {
+  const doc: Rec = {
+    exportDate: now.toISOString(),
+    exportType: 'Full Data Export',
+    appVersion: EXPORT_APP_VERSION,
+    company,
+    chemicals: records(read('chemicals')).map(exportChemical),
+  };
+  const put = (field: string, name: string) => {
+    const value = read(name);
+    if (value !== undefined) doc[field] = value;
+  };
+  put('stages', 'leatherProcessStages');
+  put('recipes', 'leatherRecipes');
+  put('invoices', 'invoices');
+  put('jobOrders', 'jobOrders');
+  put('codeRegistry', 'codeRegistry');
+  return doc;
+}
+
+export function fullExportFileName(now: Date): string {
+  return `VESTRAND_Full_Export_${utcDate(now)}.json`;
+}
+
+export function chemicalsCsvFileName(now: Date): string {
+  return `VESTRAND_Chemicals_${utcDate(now)}.csv`;
+}
+
+export const CHEMICALS_CSV_HEADER =
+  'Code,Name,Stage,Category,Price_Avg,Price_Min,Price_Max,Unit,Status,Safety,Supplier,Function,Reference';
+
+function str(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** A quoted field; an embedded double quote is doubled so the field stays one field. */
+function quoted(v: unknown): string {
+  return `"${str(v).replace(/"/g, '""')}"`;
+}
+
+/** A quoted free text whose double quotes become apostrophes. */
+function quotedText(v: unknown): string {
+  return `"${str(v).replace(/"/g, "'")}"`;
+}
+
+function bare(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The chemicals list beside the full export: line feeds, no byte-order mark. */
+export function chemicalsCsv(chemicals: readonly unknown[]): string {
+  let out = `${CHEMICALS_CSV_HEADER}\n`;
+  for (const c of records(chemicals)) {
+    const range = isRecord(c['priceRange']) ? c['priceRange'] : null;
+    out += `${[
+      quoted(c['code']),
+      quoted(c['name']),
+      quoted(c['stage']),
+      quoted(c['category']),
+      bare(c['price']),
+      range ? bare(range['min']) : '',
+      range ? bare(range['max']) : '',
+      quoted(c['unit']),
+      quoted(c['status']),
+      quotedText(c['safety']),
+      quoted(c['supplier']),
+      quotedText(c['func']),
+      quoted(c['ref']),
+    ].join(',')}\n`;
+  }
+  return out;
+}
