@@ -300,6 +300,7 @@ function credentialDialog(): HTMLDivElement {
     credentialEl.className = 'credential-overlay';
     credentialEl.setAttribute('role', 'dialog');
     credentialEl.setAttribute('aria-modal', 'true');
+    credentialEl.setAttribute('aria-labelledby', 'credentialTitle');
     document.body.appendChild(credentialEl);
   }
   return credentialEl;
