@@ -281,7 +281,7 @@ function frameTemplate(): TemplateResult {
     <div id="chemGlossaryPanel" class="chem-glossary">
       <div class="chem-glossary-head">
         <span class="chem-glossary-title">Quick Filter</span>
-        <span id="chemCountLabel" class="chem-count" aria-live="polite">71 chemicals</span>
+        <span id="chemCountLabel" class="chem-count" dir="auto" aria-live="polite">71 chemicals</span>
       </div>
       <div id="chemAZFilters" class="chem-az" role="group" aria-label="First letter"></div>
     </div>
