@@ -11,7 +11,9 @@ async function barWidth(page: Page): Promise<number | null> {
 
 test.describe('splash', () => {
   test('creeps to at most 90 %, jumps to 100 % on dismissal, fades once and is gone by 8.1 s', async ({ page }) => {
-    await page.clock.install();
+    // Time moves only when the test says so, however slow the machine is.
+    await page.clock.install({ time: new Date('2026-12-26T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-26T08:00:00.001'));
     await page.addInitScript(() => {
       const w = window as unknown as { __fades: number };
       w.__fades = 0;
