@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHEMICALS_SEED } from './chemicals.data';
+import { leatherProcessStages } from './processes.data';
 import {
   ALPHABET,
   countLabel,
@@ -9,6 +10,7 @@ import {
   isDanger,
   NO_FILTERS,
   presentLetters,
+  readableTextOn,
   statusTone,
   withThousands,
 } from './directory-filter';
@@ -151,5 +153,36 @@ describe('letter bar and dictionary', () => {
       .map((i) => i.header)
       .filter((h) => h !== null);
     expect(headers).toEqual([...presentLetters(CHEMICALS_SEED)].sort());
+  });
+});
+
+describe('readableTextOn', () => {
+  const luminance = (hex: string) => {
+    const full = hex.length === 4 ? [...hex.slice(1)].map((c) => c + c).join('') : hex.slice(1);
+    const [r, g, b] = [0, 2, 4].map((i) => {
+      const c = Number.parseInt(full.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each([
+    ['#666', '#fff'],
+    ['#ffffff', '#000'],
+    ['#2ECC71', '#000'],
+    ['#1565C0', '#fff'],
+    ['not a colour', '#fff'],
+  ])('%s takes %s', (bg, fg) => {
+    expect(readableTextOn(bg)).toBe(fg);
+  });
+
+  it('keeps every stage chip readable', () => {
+    for (const color of ['#666', ...leatherProcessStages.map((s) => s.color)]) {
+      expect(contrast(color, readableTextOn(color)), color).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

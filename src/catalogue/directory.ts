@@ -2,7 +2,7 @@
 // catalogue, with the stage selector, the letter bar, the search box and in-place detail panels.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { markedTitle, searchHint } from '../shell/i18n';
-import { readCollection, registerOperation, registerStartup } from '../shell/registry';
+import { getCollection, registerOperation, registerStartup } from '../shell/registry';
 import { openDetailModal } from '../shell/widgets';
 import { type Chemical, findChemicalById, getChemicals } from './chemicals';
 import { alternativesBlock, dosageGuideBlock, priceTrendBars } from './details';
@@ -22,6 +22,7 @@ import {
 } from './directory-filter';
 import { renderGHSPictograms, renderSignalBadge, renderStorageBadge } from './hazard-badges';
 import { type GhsProfile, getEffectiveGHS, H_STATEMENT_MAP } from './hazards';
+import { leatherProcessStages, type ProcessStage } from './processes.data';
 import { renderChemSummary } from './summary';
 import './directory.css';
 
@@ -69,15 +70,10 @@ const STAGE_OPTIONS: readonly { value: string; label: string }[] = [
 ];
 
 // ---- stage look ----------------------------------------------------------------------------
-interface StageLook {
-  id: string;
-  color: string;
-  icon: string;
-}
 const NO_STAGE_COLOR = '#666';
 
-function stageLook(stage: string): StageLook | undefined {
-  const stages = (readCollection('leatherProcessStages') ?? []) as StageLook[];
+function stageLook(stage: string): ProcessStage | undefined {
+  const stages = getCollection('leatherProcessStages') ?? leatherProcessStages;
   return stages.find((s) => s.id === stage);
 }
 
