@@ -192,6 +192,8 @@ test.describe('key-value auto-backup', () => {
 
 test.describe('object-database snapshots', () => {
   test('runs at 10 s and every 5 minutes, keeping the newest five and latest_backup', async ({ page }) => {
+    const log = collectConsole(page);
+    const runs = () => log.filter((l) => l.startsWith('[Backup] Auto-backup complete at')).length;
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'admin');
@@ -202,6 +204,8 @@ test.describe('object-database snapshots', () => {
 
     await addUser(page, 'zara', 'pw1');
     for (let i = 0; i < 6; i++) await page.clock.runFor(300_000);
+    // Wait for all seven runs to finish before counting what the last pruning left.
+    await expect.poll(runs).toBe(7);
     await expect.poll(async () => (await idbRecords(page)).length).toBe(6);
     const recs = await idbRecords(page);
     const latest = recs.find((r) => r.key === 'latest_backup');
