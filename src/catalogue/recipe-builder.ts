@@ -6,7 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { openPrintWindow } from '../platform/print';
 import { kvGet, kvSetJSON } from '../platform/storage';
 import { markedTitle, t } from '../shell/i18n';
-import { readCollection, registerOperation, registerStartup } from '../shell/registry';
+import { readCollection, registerCollection, registerOperation, registerStartup } from '../shell/registry';
 import { showToast } from '../shell/widgets';
 import {
   buildTemplate,
@@ -23,7 +23,16 @@ import {
   type RecipeStageResult,
   readWeight,
 } from './recipe';
-import { finishTypes, leatherTypes, productTypes, type QualityTest, type StageChemical } from './recipe.data';
+import {
+  finishTypes,
+  leatherTypes,
+  type ProductType,
+  productTypes,
+  type QualityTest,
+  type RecipeStage,
+  recipeStages,
+  type StageChemical,
+} from './recipe.data';
 import './recipe-builder.css';
 
 declare module '../shell/registry' {
@@ -42,6 +51,12 @@ declare module '../shell/registry' {
     loadRecipeTemplate(id: number): void;
     deleteRecipeTemplate(id: number): void;
     resetRecipe(): void;
+  }
+  interface Collections {
+    /** The builder's fixed stage table, read by the chat assistant; never written. */
+    recipeStages: readonly RecipeStage[];
+    /** The builder's fixed end-product table, read by the chat assistant; never written. */
+    productTypes: readonly ProductType[];
   }
 }
 
@@ -448,6 +463,8 @@ export function loadSavedTemplates(): void {
 }
 
 export function installRecipeBuilder(): void {
+  registerCollection('recipeStages', recipeStages);
+  registerCollection('productTypes', productTypes);
   registerOperation('setRecipeStep', setRecipeStep);
   registerOperation('renderRecipeStep', () => setRecipeStep(recipeState.step));
   registerOperation('selectLeatherType', selectLeatherType);

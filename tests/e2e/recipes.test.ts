@@ -297,6 +297,47 @@ test.describe('recipe builder', () => {
     await expect(page.locator('#savedRecipesList')).toHaveText('لا توجد وصفات محفوظة بعد.');
   });
 
+  test('entering the section again shows the step last on show, and sign-out keeps the builder', async ({ page }) => {
+    await openRecipes(page);
+    await pick(page, 'leatherTypeGrid', 'Cow Hide', 2);
+    await pick(page, 'finishTypeGrid', 'Semi-Gloss', 3);
+    await page.click('.nav-item[data-section="chemicals"]');
+    await page.click('.nav-item[data-section="recipes"]');
+    await expect(page.locator('#recipeStep3')).toBeVisible();
+    await expect(page.locator('#recipeTab3')).toHaveClass(/active/);
+
+    await pick(page, 'productTypeGrid', 'Bags & Accessories', 4);
+    await page.fill('#recipeWeight', '60');
+    await page.click('#generateRecipeBtn');
+    await stage(page, 2).locator('.recipe-stage-header').click();
+    await expect(stage(page, 2).locator('.recipe-stage-body')).toBeHidden();
+
+    // Sign-out leaves the builder as it is; entering at step 5 generates the recipe afresh.
+    await page.click('#logoutBtn');
+    await signIn(page, 'admin');
+    await page.click('.nav-item[data-section="recipes"]');
+    await expect(page.locator('#recipeStep5')).toBeVisible();
+    await expect(output(page).locator('.recipe-info')).toContainText('Product: Bags & Accessories | Weight: 60 kg');
+    await expect(stage(page, 2).locator('.recipe-stage-body')).toBeVisible();
+    await page.click('#recipeTab4');
+    await expect(page.locator('#recipeWeight')).toHaveValue('60');
+  });
+
+  test('a choice moves on 300 ms later even after another tab was opened', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('');
+    await page.clock.runFor(8_000);
+    await page.locator('#splashScreen').waitFor({ state: 'detached' });
+    await signIn(page, 'admin');
+    await page.click('.nav-item[data-section="recipes"]');
+    await page.locator('#leatherTypeGrid .recipe-option', { hasText: 'Goat Skin' }).click();
+    await page.click('#recipeTab4');
+    await expect(page.locator('#recipeStep4')).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(page.locator('#recipeStep2')).toBeVisible();
+    await expect(page.locator('#recipeTab2')).toHaveClass(/active/);
+  });
+
   test('the builder and a generated recipe have no serious accessibility violations', async ({ page }) => {
     await openRecipes(page);
     const serious = async () => {
