@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn } from './helpers';
 
@@ -143,4 +144,25 @@ test.describe('dosage calculator', () => {
       await expect(page.locator('#toast')).toHaveText(message);
     }
   });
+});
+
+test('the five fixed sections have no serious accessibility violations', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'admin');
+  const found: string[] = [];
+  for (const s of SECTIONS) {
+    await menuEntry(page, s.id).click();
+    await expect(page.locator(`#${s.id}Section`)).toBeVisible();
+    if (s.id === 'calculator') await page.getByRole('button', { name: 'Calculate' }).click();
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include(`#${s.id}Section`)
+      .analyze();
+    for (const v of violations) {
+      if (v.impact === 'serious' || v.impact === 'critical') {
+        found.push(`[${s.id}] ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      }
+    }
+  }
+  expect(found).toEqual([]);
 });
