@@ -22,14 +22,15 @@ function workers(): ServiceWorkerContainer | null {
  * the page. The first worker of a fresh visit is no update: nothing controlled the page before it.
  */
 export function followNewWorkers(registration: ServiceWorkerRegistration, onUpdate: () => void): void {
-  registration.addEventListener('updatefound', () => {
-    const incoming = registration.installing;
-    const hadController = workers()?.controller != null;
-    if (!incoming || !hadController) return;
+  const follow = (incoming: ServiceWorker | null): void => {
+    if (!incoming || workers()?.controller == null) return;
     incoming.addEventListener('statechange', () => {
       if (incoming.state === 'activated') onUpdate();
     });
-  });
+  };
+  // A reload may have found the new version before this page got hold of its registration.
+  follow(registration.installing ?? registration.waiting);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
 }
 
 /** Registration from the backup engine's start sequence. */

@@ -1,0 +1,167 @@
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { collectConsole } from './helpers';
+
+// Every test switches the site's answers only for its own browser context (a variant cookie), so
+// the other test files running beside it keep the ordinary page.
+
+const PORT_BASE = Number(process.env['PORT_BASE'] || 4173);
+const SITE = `http://127.0.0.1:${PORT_BASE}`;
+const FIRST = 'Mon, 01 Jun 2026 10:00:00 GMT';
+const SECOND = 'Tue, 02 Jun 2026 10:00:00 GMT';
+const THIRD = 'Wed, 03 Jun 2026 10:00:00 GMT';
+
+function variantId(): string {
+  return `u${test.info().testId.replace(/[^A-Za-z0-9_-]/g, '')}`.slice(0, 60);
+}
+
+async function useVariant(context: BrowserContext, request: APIRequestContext, settings: Record<string, unknown>) {
+  const id = variantId();
+  await context.addCookies([{ name: 'brenox-variant', value: id, url: SITE }]);
+  await switchVariant(request, settings);
+}
+
+async function switchVariant(request: APIRequestContext, settings: Record<string, unknown>): Promise<void> {
+  const res = await request.post(`${SITE}/__control/variant`, { data: { id: variantId(), ...settings } });
+  expect(res.ok()).toBe(true);
+}
+
+async function resetVariant(request: APIRequestContext): Promise<void> {
+  await request.post(`${SITE}/__control/variant`, { data: { id: variantId(), reset: true } });
+}
+
+const storedHeader = (page: Page) => page.evaluate(() => localStorage.getItem('frwn_last_modified'));
+const banner = (page: Page) => page.locator('#updateBanner');
+
+/**
+ * Opens the app under Playwright's clock, waits for the start sequence (the database opened and
+ * the worker registered) and lets the splash and the first update check (5 s) run.
+ */
+async function startWithClock(page: Page): Promise<string[]> {
+  const lines = collectConsole(page);
+  await page.clock.install();
+  await page.goto('');
+  await expect.poll(() => lines.some((l) => l.startsWith('[SW] Registered. Scope:'))).toBe(true);
+  await page.clock.runFor(8_000);
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  return lines;
+}
+
+test.describe('update check', () => {
+  test.afterEach(async ({ request }) => resetVariant(request));
+
+  test('the first check stores the header and shows no banner, also when the first worker activates', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await useVariant(context, request, { lastModified: FIRST });
+    await startWithClock(page);
+    await expect.poll(() => storedHeader(page)).toBe(FIRST);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(banner(page)).toBeHidden();
+  });
+
+  test('a changed header shows the banner once; closing it keeps later checks quiet until the next change', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await useVariant(context, request, { lastModified: FIRST });
+    await startWithClock(page);
+    await expect.poll(() => storedHeader(page)).toBe(FIRST);
+
+    await switchVariant(request, { lastModified: SECOND });
+    await page.clock.runFor(30 * 60_000);
+    await expect(banner(page)).toBeVisible();
+    await expect(banner(page)).toContainText('🔄 New version available!');
+    await expect(banner(page).getByRole('button', { name: 'Update Now' })).toBeVisible();
+    expect(await storedHeader(page)).toBe(SECOND);
+
+    await banner(page).getByRole('button', { name: 'Close' }).click();
+    await expect(banner(page)).toBeHidden();
+    await page.clock.runFor(30 * 60_000);
+    await expect.poll(() => storedHeader(page)).toBe(SECOND);
+    await expect(banner(page)).toBeHidden();
+
+    await switchVariant(request, { lastModified: THIRD });
+    await page.clock.runFor(30 * 60_000);
+    await expect(banner(page)).toBeVisible();
+  });
+
+  test('a site that never sends Last-Modified never shows the banner', async ({ page, context, request }) => {
+    await useVariant(context, request, { lastModified: null });
+    const lines = await startWithClock(page);
+    await page.clock.runFor(30 * 60_000);
+    await page.clock.runFor(30 * 60_000);
+    expect(lines.join('\n')).not.toContain('Uncaught');
+    expect(await storedHeader(page)).toBeNull();
+    await expect(banner(page)).toBeHidden();
+  });
+
+  test('"Update Now" reloads into the new page through the worker', async ({ page, context, request }) => {
+    await useVariant(context, request, { lastModified: FIRST, page: 'v1' });
+    await startWithClock(page);
+    await expect.poll(() => storedHeader(page)).toBe(FIRST);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const version = () => page.locator('meta[name="brenox-page-version"]').getAttribute('content');
+    expect(await version()).toBe('v1');
+
+    await switchVariant(request, { lastModified: SECOND, page: 'v2' });
+    await page.clock.runFor(30 * 60_000);
+    await banner(page).getByRole('button', { name: 'Update Now' }).click();
+    await page.waitForLoadState('load');
+    await expect.poll(version).toBe('v2');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(banner(page)).toBeHidden();
+  });
+
+  test('a new worker version found while a worker controls the page shows the banner', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await useVariant(context, request, { lastModified: FIRST });
+    await page.goto('');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(banner(page)).toBeHidden();
+
+    await switchVariant(request, { worker: 'second-build' });
+    await page.reload();
+    await expect(banner(page)).toBeVisible({ timeout: 20_000 });
+  });
+});
+
+test.describe('connectivity', () => {
+  test('going offline and online again shows both toasts, then the snapshot run reports', async ({ page, context }) => {
+    const lines = collectConsole(page);
+    await page.goto('');
+    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => lines.some((l) => l.startsWith('[SW] Registered. Scope:'))).toBe(true);
+
+    await context.setOffline(true);
+    await expect(page.locator('#toast')).toHaveText('📴 Offline — working from local data');
+    await context.setOffline(false);
+    await expect(page.locator('#toast')).toHaveText('🌐 Back online — syncing backup...');
+    await expect(page.locator('#backupIndicator')).toContainText('Saved locally');
+    // The online handler also looked for an update at once.
+    await expect.poll(() => storedHeader(page)).not.toBeNull();
+  });
+
+  test('offline the update check sends nothing', async ({ page, context }) => {
+    const heads: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') heads.push(r.url());
+    });
+    const lines = await startWithClock(page);
+    expect(lines.length).toBeGreaterThan(0);
+    await expect.poll(() => heads.length).toBeGreaterThan(0);
+    const before = heads.length;
+    await context.setOffline(true);
+    await page.clock.runFor(30 * 60_000);
+    await page.clock.runFor(30 * 60_000);
+    expect(heads.length).toBe(before);
+  });
+});
