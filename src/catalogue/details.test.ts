@@ -209,6 +209,15 @@ describe('scrollToChemical', () => {
     expect(card?.style.borderColor).toBe('');
   });
 
+  it('does nothing outside the directory, where no card is on show, and switches no section', () => {
+    const { host } = cards(['LIME']);
+    state.currentSection = 'dashboard';
+    scrollToChemical(2);
+    expect(state.currentSection).toBe('dashboard');
+    expect(host.querySelector<HTMLElement>('#chem-LIME')?.style.borderColor).toBe('');
+    expect(Element.prototype.scrollIntoView).not.toHaveBeenCalled();
+  });
+
   it('does nothing for a chemical that is filtered out or unknown', () => {
     const { host } = cards(['LIME', 'NA2S'], ['NA2S']);
     scrollToChemical(3);

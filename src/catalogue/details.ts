@@ -2,7 +2,6 @@
 // guide) and the scroll that brings another chemical's card into view. Everything is worked out
 // from the catalogue record each time a panel is drawn.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { switchSection } from '../shell/navigation';
 import { registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
 import { type Chemical, getChemicals } from './chemicals';
@@ -181,15 +180,14 @@ export function findShownCard(code: string, root: ParentNode = document): HTMLEl
 
 /**
  * Brings a chemical's card (by catalogue id, or by code) into the middle of the screen and marks
- * its border for two seconds. Does nothing when the card is not on show.
+ * its border for two seconds. Does nothing when the card is not on show, the directory included.
  */
 export function scrollToChemical(ref: number | string): void {
   const list = getChemicals();
   const chem = typeof ref === 'number' ? list.find((c) => c.id === ref) : list.find((c) => c.code === ref);
-  if (!chem) return;
-  // From another section, open the directory first; inside it, a switch would redraw the view
-  // and close the panel the click came from.
-  if (state.currentSection !== 'chemicals' && !switchSection('chemicals')) return;
+  // Only a card of the directory view on show is brought into view; from any other section
+  // the chemical is not on show, so nothing happens.
+  if (!chem || state.currentSection !== 'chemicals') return;
   const card = findShownCard(chem.code);
   if (!card) return;
   card.scrollIntoView({ behavior: 'smooth', block: 'center' });
