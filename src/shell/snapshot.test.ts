@@ -312,16 +312,16 @@ describe('exports', () => {
     });
   });
 
-  it('writes the chemicals list with quoted texts, bare numbers, apostrophes and line feeds', () => {
-    const csv = chemicalsCsv([lime, bare]);
-    expect(csv.split('\n')).toEqual([
+  it('writes the chemicals list through the shared writer with bare numbers and apostrophes', () => {
+    const csv = chemicalsCsv([lime, bare, { ...bare, code: '=HYPERLINK("x")', name: 'Comma, name' }]);
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    expect(csv.slice(1).split('\r\n')).toEqual([
       CHEMICALS_CSV_HEADER,
-      `"LIME","Hydrated Lime","Beamhouse","Alkali",45,40,50,"kg","Active","Wear 'gloves'","Local","Swelling 'agent'","REF-1"`,
-      `"X-1","Plain","","Other",10,,,"L","","","","",""`,
+      `LIME,Hydrated Lime,Beamhouse,Alkali,45,40,50,kg,Active,Wear 'gloves',Local,Swelling 'agent',REF-1`,
+      'X-1,Plain,,Other,10,,,L,,,,,',
+      `"'=HYPERLINK(""x"")","Comma, name",,Other,10,,,L,,,,,`,
       '',
     ]);
-    expect(csv.charCodeAt(0)).not.toBe(0xfeff);
-    expect(csv).not.toContain('\r');
   });
 
   it('builds the weekly sync and full export documents in order, without digests', () => {

@@ -3,6 +3,7 @@
 // checks on an uploaded backup file and the plan of a restore. Pure functions: collections come
 // in through a reader by name, and nothing here touches storage or the screen.
 import { ROLES } from './users.data';
+import { type CsvCell, toCsv } from '../platform/csv';
 
 /** Reads a registered collection by name; undefined when no collection has that name. */
 export type CollectionReader = (name: string) => unknown;
@@ -408,40 +409,40 @@ function str(v: unknown): string {
   return v == null ? '' : String(v);
 }
 
-/** A quoted field; an embedded double quote is doubled so the field stays one field. */
-function quoted(v: unknown): string {
-  return `"${str(v).replace(/"/g, '""')}"`;
+/** A free text whose double quotes become apostrophes. */
+function plainText(v: unknown): string {
+  return str(v).replace(/"/g, "'");
 }
 
-/** A quoted free text whose double quotes become apostrophes. */
-function quotedText(v: unknown): string {
-  return `"${str(v).replace(/"/g, "'")}"`;
+function num(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-function bare(v: unknown): string {
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** The chemicals list beside the full export: line feeds, no byte-order mark. */
-export function chemicalsCsv(chemicals: readonly unknown[]): string {
-  let out = `${CHEMICALS_CSV_HEADER}\n`;
+/** The chemicals list beside the full export, as rows for the shared CSV writer (header first). */
+export function chemicalsCsvRows(chemicals: readonly unknown[]): CsvCell[][] {
+  const rows: CsvCell[][] = [CHEMICALS_CSV_HEADER.split(',')];
   for (const c of records(chemicals)) {
     const range = isRecord(c['priceRange']) ? c['priceRange'] : null;
-    out += `${[
-      quoted(c['code']),
-      quoted(c['name']),
-      quoted(c['stage']),
-      quoted(c['category']),
-      bare(c['price']),
-      range ? bare(range['min']) : '',
-      range ? bare(range['max']) : '',
-      quoted(c['unit']),
-      quoted(c['status']),
-      quotedText(c['safety']),
-      quoted(c['supplier']),
-      quotedText(c['func']),
-      quoted(c['ref']),
-    ].join(',')}\n`;
+    rows.push([
+      str(c['code']),
+      str(c['name']),
+      str(c['stage']),
+      str(c['category']),
+      num(c['price']),
+      range ? num(range['min']) : null,
+      range ? num(range['max']) : null,
+      str(c['unit']),
+      str(c['status']),
+      plainText(c['safety']),
+      str(c['supplier']),
+      plainText(c['func']),
+      str(c['ref']),
+    ]);
   }
-  return out;
+  return rows;
+}
+
+/** The chemicals list as CSV text, written by the shared writer like every export. */
+export function chemicalsCsv(chemicals: readonly unknown[]): string {
+  return toCsv(chemicalsCsvRows(chemicals));
 }

@@ -145,7 +145,8 @@ test.describe('key-value auto-backup', () => {
 
     const [csv] = await Promise.all([page.waitForEvent('download'), page.click('#exportChemicalsBtn')]);
     expect(csv.suggestedFilename()).toMatch(/^VESTRAND_Chemicals_\d{4}-\d\d-\d\d\.csv$/);
-    const lines = (await readFile((await csv.path())!, 'utf8')).split('\n');
+    const lines = (await readFile((await csv.path())!, 'utf8')).replace(/^\uFEFF/, '').split('\r\n');
+    expect(lines).toHaveLength(73);
     expect(lines[0]).toBe(
       'Code,Name,Stage,Category,Price_Avg,Price_Min,Price_Max,Unit,Status,Safety,Supplier,Function,Reference',
     );
