@@ -171,6 +171,14 @@ describe('toPriceHistory', () => {
     expect(toPriceHistory(input)).toEqual(expected);
   });
 
+  it('keeps a replaced code at the place of its first row', () => {
+    const history = toPriceHistory(table('Chemical,Jan\nLIME,1\nNA2S,2\nLIME,3'));
+    expect(Object.entries(history)).toEqual([
+      ['LIME', { Jan: 3 }],
+      ['NA2S', { Jan: 2 }],
+    ]);
+  });
+
   it('keeps a code named like an object internal as a plain entry', () => {
     const history = toPriceHistory(table('Chemical,Jan\n__proto__,5'));
     expect(Object.getPrototypeOf(history)).toBe(Object.prototype);

@@ -277,7 +277,7 @@ export function toPriceHistory(table: CsvTable | null): PriceHistory {
       const cell = text(row, column);
       if (cell && !PRICE_SUMMARY_COLUMNS.has(column)) prices.push([column, readWhole(cell)]);
     }
-    entries.delete(key);
+    // A later row replaces the map in place: the code keeps the place of its first row.
     entries.set(key, Object.fromEntries(prices));
   }
   return Object.fromEntries(entries);
