@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 const config = vi.hoisted(() => ({ sheetId: 'SHEET_1d-x' }));
 vi.mock('../shell/settings', () => ({
   SHEETS_BASE_URL: 'http://sheets.test',
-  get SHEET_ID() {
+  get GOOGLE_SHEET_ID() {
     return config.sheetId;
   },
 }));
@@ -283,6 +283,35 @@ describe('a store that refuses the fresh copy', () => {
       '[Sync] Could not store the master data in browser storage; the fresh copy stays in memory only',
     );
     expect(lines()).not.toContain('[Sync] Loaded from cache');
+  });
+
+  it('keeps the fresher data in memory when a later sync finds only the older stored copy', async () => {
+    localStorage.setItem(SERVER_DATA_KEY, FILE_TEXT);
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await syncDataFromServer();
+    refuse.mockRestore();
+    const fresh = getServerData();
+    expect(fresh!._meta.source).toBe('Google Sheets (all sheets)');
+
+    // Offline: no tab and no file answers.
+    for (const tab of TABS) tabAnswers[tab] = 'network';
+    fileAnswer = 'network';
+    logged = [];
+    await syncDataFromServer();
+    expect(getServerData()).toBe(fresh);
+    expect(lines()).toContain('[Sync] Kept the master data in memory: the stored copy is older');
+    expect(lines()).not.toContain('[Sync] Loaded from cache');
+
+    // Once a fresh copy is stored again, the stored copy is the one to fall back to.
+    fileAnswer = { body: FILE_TEXT };
+    await syncDataFromServer();
+    fileAnswer = 'network';
+    logged = [];
+    await syncDataFromServer();
+    expect(getServerData()).toEqual(FILE_DATA);
+    expect(lines().at(-1)).toBe('[Sync] Loaded from cache');
   });
 });
 

@@ -4,7 +4,7 @@
 // record collection are left alone: the master data is a separate record.
 import { kvGet, kvSet } from '../platform/storage';
 import { registerOperation, registerStartup } from '../shell/registry';
-import { SHEET_ID, SHEETS_BASE_URL } from '../shell/settings';
+import { GOOGLE_SHEET_ID, SHEETS_BASE_URL } from '../shell/settings';
 import {
   buildServerData,
   type CsvRow,
@@ -47,6 +47,7 @@ export function getServerData(): ServerData | undefined {
 /** For unit tests only: back to the state at load. */
 export function resetServerDataForTests(): void {
   serverData = undefined;
+  storedCopyBehind = false;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -55,9 +56,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Requests one tab: its table, or null when the tab failed (no request without an identifier). */
 async function fetchSheetTable(tabName: string): Promise<CsvTable | null> {
-  if (!SHEET_ID) return null;
+  if (!GOOGLE_SHEET_ID) return null;
   try {
-    const res = await fetch(sheetExportUrl(SHEETS_BASE_URL, SHEET_ID, tabName));
+    const res = await fetch(sheetExportUrl(SHEETS_BASE_URL, GOOGLE_SHEET_ID, tabName));
     if (!res.ok) return null;
     const text = await res.text();
     // The service answers with a web page (sign-in, error) instead of data.
@@ -94,11 +95,18 @@ function storedCopy(): unknown {
 }
 
 /**
+ * True while the master data in memory is newer than the stored copy, because the store refused
+ * the last fresh copy; a later sync that falls back to the stored copy keeps the memory then.
+ */
+let storedCopyBehind = false;
+
+/**
  * Keeps the fresh master data as the stored copy. A full or refused store is logged and the
  * fresh data stays in memory: it is never traded for the older stored copy.
  */
 function storeCopy(text: string): void {
-  if (!kvSet(SERVER_DATA_KEY, text)) {
+  storedCopyBehind = !kvSet(SERVER_DATA_KEY, text);
+  if (storedCopyBehind) {
     console.warn('[Sync] Could not store the master data in browser storage; the fresh copy stays in memory only');
   }
 }
@@ -143,6 +151,10 @@ async function syncFromFile(): Promise<boolean> {
 
 /** Step 4: the stored copy, when there is one. */
 function loadStoredCopy(): void {
+  if (storedCopyBehind && serverData) {
+    console.warn('[Sync] Kept the master data in memory: the stored copy is older');
+    return;
+  }
   const text = kvGet(SERVER_DATA_KEY);
   if (!text) return;
   let data: unknown;
@@ -164,7 +176,7 @@ function loadStoredCopy(): void {
 /** Runs one sync; every failure ends in the developer log, none reaches the user. */
 export async function syncDataFromServer(): Promise<void> {
   try {
-    if (SHEET_ID && (await syncFromSheets())) return;
+    if (GOOGLE_SHEET_ID && (await syncFromSheets())) return;
     if (await syncFromFile()) return;
   } catch (err) {
     console.warn('[Sync] Online fetch failed:', err);

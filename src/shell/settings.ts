@@ -18,9 +18,10 @@ export const FIRM_CITY = 'Lahore';
 /** Mail domain of the staff addresses (user name @ domain). */
 export const MAIL_DOMAIN = 'vestrand.pk';
 
-/** Published spreadsheet service (its comma-separated export) and the spreadsheet's identifier. */
+/** Published spreadsheet service (its comma-separated export) and the spreadsheet's identifier
+ *  (44 letters, digits, `_` and `-`; empty skips the spreadsheet and reads the master-data file). */
 export const SHEETS_BASE_URL: string = env.VITE_SHEETS_BASE_URL || 'http://127.0.0.1:4175';
-export const SHEET_ID: string = env.VITE_SHEET_ID ?? '1BrenoxMasterDataSheet';
+export const GOOGLE_SHEET_ID: string = env.VITE_SHEET_ID ?? '1BrenoxMasterData-StandIn_Sheet0123456789abc';
 
 /** The firm's server (cloud-drive sign-in and backup); `frwn_api_base` overrides it. */
 export const DEFAULT_API_BASE_URL: string = env.VITE_API_BASE_URL || 'http://127.0.0.1:4176';
@@ -41,3 +42,14 @@ export const QUOTATION_MAIL = 'sales@vestrand.pk';
 
 /** Firm's emergency telephone number, printed in section 1 of every safety data sheet. */
 export const SDS_EMERGENCY_PHONE = '+92 42 3571 0911';
+
+// Cloud-drive backup: the firm's drive account that its setup dialog names.
+export const GDRIVE_ACCOUNT_MAIL = 'backup@vestrand.pk';
+
+// Hosted mail service: its site named in the setup dialog, and the account's values used until
+// the dialog stores others (the public key is public by design; the two ids are only shown).
+export const EMAILJS_SITE_URL = 'https://www.emailjs.com/';
+export const EMAILJS_SITE_DOMAIN = 'emailjs.com';
+export const EMAILJS_DEFAULT_SERVICE_ID: string = env.VITE_EMAILJS_SERVICE_ID || 'service_vx7k2mq';
+export const EMAILJS_DEFAULT_TEMPLATE_ID: string = env.VITE_EMAILJS_TEMPLATE_ID || 'template_b4n8r1p';
+export const EMAILJS_DEFAULT_PUBLIC_KEY: string = env.VITE_EMAILJS_PUBLIC_KEY || 'Xb7Kp2QmZ9rT4wLcE';

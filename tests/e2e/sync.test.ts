@@ -22,8 +22,10 @@ const TABS = [
   'Trade%20Volume',
   'Price%20History',
 ];
-const SHEET_ID = '1BrenoxMasterDataSheet';
-const TAB_REQUESTS = TABS.map((t) => `${SHEETS}/spreadsheets/d/${SHEET_ID}/gviz/tq?tqx=out:csv&sheet=${t}`).sort();
+const GOOGLE_SHEET_ID = '1BrenoxMasterData-StandIn_Sheet0123456789abc';
+const TAB_REQUESTS = TABS.map(
+  (t) => `${SHEETS}/spreadsheets/d/${GOOGLE_SHEET_ID}/gviz/tq?tqx=out:csv&sheet=${t}`,
+).sort();
 
 const FULL_SYNC_LINE = '[Sync] Google Sheets: 8 chemicals, 5 suppliers, 4 customers, 12 P&L months, 6 trade vols';
 const STORE_REFUSED_LINE =
@@ -71,6 +73,28 @@ async function storedCopy(page: Page): Promise<Record<string, unknown> & { _meta
 }
 
 const count = (lines: string[], line: string) => lines.filter((l) => l === line).length;
+
+/** Fills the key-value store to its quota with filler entries. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let i = 0;
+    while (chunk.length >= 8) {
+      try {
+        localStorage.setItem(`__filler${i}`, chunk);
+        i++;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}
+
+async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('__filler')) localStorage.removeItem(key);
+  });
+}
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -265,6 +289,43 @@ test.describe('a store that refuses the fresh copy', () => {
     await expect.poll(() => count(logs, fresh)).toBe(2);
     const copy = await storedCopy(page);
     expect((copy.suppliers as { name: string }[]).map((s) => s.name)).toEqual(['Quetta Fresh Chemicals']);
+  });
+});
+
+test.describe('a store that refused the fresh copy, then no network', () => {
+  test('keeps the fresher data in memory instead of the older stored copy', async ({ page, request }) => {
+    await page.clock.install();
+    const logs = collectConsole(page);
+    await openApp(page);
+    await expect.poll(() => count(logs, FULL_SYNC_LINE)).toBe(1);
+    const older = await storedText(page);
+
+    await fillStorage(page);
+    await setTab(request, 'Supplier Directory', 'custom', {
+      body: `"Supplier Name","City","Products"\n"Gwadar Fresh Chemicals","Gwadar","${'Alum, '.repeat(300)}Borax"\n`,
+    });
+    await page.clock.runFor(FIVE_MINUTES);
+    await expect.poll(() => count(logs, STORE_REFUSED_LINE)).toBe(1);
+
+    // Neither the spreadsheet nor the file answers: only the older stored copy is left.
+    await setTab(request, 'Chemical Master DB', 'drop');
+    await setDataFile(request, 'off');
+    await page.clock.runFor(FIVE_MINUTES);
+    await expect
+      .poll(() => logs.includes('[Sync] Kept the master data in memory: the stored copy is older'))
+      .toBe(true);
+    expect(logs).not.toContain('[Sync] Loaded from cache');
+    expect(await storedText(page)).toBe(older);
+
+    // Back online with room, a failing suppliers tab keeps the fresher suppliers from memory.
+    await freeStorage(page);
+    await resetStandIn(request);
+    await setTab(request, 'Supplier Directory', '500');
+    await page.clock.runFor(FIVE_MINUTES);
+    const kept = '[Sync] Google Sheets: 8 chemicals, 1 suppliers, 4 customers, 12 P&L months, 6 trade vols';
+    await expect.poll(() => count(logs, kept)).toBe(2);
+    const copy = await storedCopy(page);
+    expect((copy.suppliers as { name: string }[]).map((s) => s.name)).toEqual(['Gwadar Fresh Chemicals']);
   });
 });
 
