@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getCollection, replaceCollection, resetRegistryForTests } from '../shell/registry';
 import { CHEMICALS_SEED } from './chemicals.data';
 import { ensureChemicals, findChemicalByCode, purchaseRate, saleRate, seedChemicals } from './chemicals';
-import { classifyGHS, getEffectiveGHS, isDangerText } from './hazards';
+import { classifyGHS, GHS_PICTOGRAM_MAP, getEffectiveGHS, H_STATEMENT_MAP, isDangerText } from './hazards';
 
 const seed = CHEMICALS_SEED;
 const byCode = (code: string) => {
@@ -117,6 +117,102 @@ const CATEGORIES: [string, string[]][] = [
   ['Disinfectant', ['NAOCL']],
 ];
 
+// id, code, name, price, unit, range min, range max
+const RECORDS: [number, string, string, number, string, number, number][] = [
+  [1, 'WETTING-AGT', 'Wetting Agent', 280, 'kg', 220, 350],
+  [2, 'LIME', 'Calcium Hydroxide (Lime)', 45, 'kg', 35, 60],
+  [3, 'NA2S', 'Sodium Sulfide', 120, 'kg', 95, 150],
+  [4, 'AMMN-SALT', 'Ammonium Salt (Deliming)', 85, 'kg', 65, 110],
+  [5, 'BATING-ENZYME', 'Bating Enzyme', 890, 'kg', 750, 1050],
+  [6, 'DEGREASER', 'Non-ionic Degreaser', 310, 'kg', 260, 370],
+  [7, 'BCS', 'Basic Chromium Sulfate (BCS)', 450, 'kg', 380, 550],
+  [8, 'FORMIC', 'Formic Acid', 180, 'L', 140, 225],
+  [9, 'NACL', 'Sodium Chloride (Salt)', 80, 'kg', 60, 100],
+  [10, 'SODIUM-BICARB', 'Sodium Bicarbonate', 65, 'kg', 50, 85],
+  [11, 'ALUM', 'Aluminum Sulfate', 270, 'kg', 220, 330],
+  [12, 'MIMOSA', 'Mimosa Extract', 295, 'kg', 240, 360],
+  [13, 'RESIN-RETAN', 'Resin Chrome Syntan', 520, 'kg', 430, 620],
+  [14, 'BS', 'Chrome Syntan BS', 480, 'kg', 400, 570],
+  [15, 'ACRYLIC-RETAN', 'Acrylic Resin Retan', 410, 'kg', 340, 490],
+  [16, 'NAPHTHALENE-ST', 'Naphthalene Syntan', 340, 'kg', 280, 410],
+  [17, 'MELAMINE-RETAN', 'Melamine Resin Retan', 380, 'kg', 310, 460],
+  [18, 'PHENOLIC-ST', 'Phenolic Syntan', 360, 'kg', 295, 430],
+  [19, 'NEUTRALIZER', 'Neutralizing Agent', 55, 'kg', 40, 75],
+  [20, 'SYNTH-FATLIQ', 'Synthetic Fat Liquor', 350, 'kg', 290, 420],
+  [21, 'NAT-FATLIQ', 'Natural Fat Liquor (Fish/Neatsfoot)', 420, 'kg', 360, 500],
+  [22, 'LECITHIN-FL', 'Lecithin Fat Liquor', 390, 'kg', 330, 460],
+  [23, 'SULPHATED-OIL', 'Sulphated Oil (Turkey Red)', 195, 'kg', 160, 240],
+  [24, 'SILICONE-FL', 'Silicone Fat Liquor', 480, 'kg', 400, 570],
+  [25, 'ACID-DYE', 'Acid Dye (Various Colors)', 850, 'kg', 600, 1200],
+  [26, 'METAL-COMPLEX', 'Metal Complex Dye', 1350, 'kg', 1000, 1800],
+  [27, 'DYE-FIXING', 'Dye Fixing Agent', 280, 'kg', 230, 340],
+  [28, 'LEVELING-AGT', 'Leveling Agent', 320, 'kg', 270, 380],
+  [29, 'BINDER-AC', 'Acrylic Binder', 380, 'kg', 320, 450],
+  [30, 'BINDER-PU', 'Polyurethane Binder', 520, 'kg', 430, 620],
+  [31, 'PIGMENT', 'Pigment Paste/Dispersion', 420, 'kg', 350, 510],
+  [32, 'LACQUER', 'Nitrocellulose / PU Lacquer', 550, 'kg', 450, 680],
+  [33, 'FEEL-MODIFIER', 'Feel/Handle Modifier', 440, 'kg', 360, 530],
+  [34, 'CROSS-LINKER', 'Cross-Linking Agent', 490, 'kg', 400, 590],
+  [35, 'WAX-EMULSION', 'Wax Emulsion', 340, 'kg', 280, 410],
+  [36, 'EMBOSS-RELEASE', 'Embossing Release Agent', 380, 'kg', 310, 460],
+  [37, 'BIOCIDE', 'Biocide / Fungicide', 650, 'kg', 500, 820],
+  [38, 'OXALIC', 'Oxalic Acid', 145, 'kg', 120, 180],
+  [39, 'SODIUM-META', 'Sodium Metabisulphite', 95, 'kg', 75, 120],
+  [40, 'SODA-ASH', 'Soda Ash (Sodium Carbonate)', 35, 'kg', 25, 50],
+  [41, 'CAUSTIC-SODA', 'Caustic Soda (NaOH)', 70, 'kg', 55, 90],
+  [42, 'H2SO4', 'Sulphuric Acid', 40, 'kg', 30, 55],
+  [43, 'GLUTARALDEHYDE', 'Glutaraldehyde', 360, 'kg', 300, 440],
+  [44, 'TITANIUM-TAN', 'Titanium Tanning Agent', 420, 'kg', 350, 510],
+  [45, 'NANO-SILICA', 'Nano Silica Filler', 780, 'kg', 650, 950],
+  [46, 'ENZYME-DEGREASING', 'Lipase Enzyme Degreaser', 580, 'kg', 480, 700],
+  [47, 'WATERPROOF-AGT', 'Waterproofing Agent (Fluorocarbon-free)', 620, 'kg', 520, 750],
+  [48, 'ANTI-STATIC', 'Anti-Static Agent', 450, 'kg', 370, 540],
+  [49, 'FLAME-RETARD', 'Flame Retardant Treatment', 720, 'kg', 600, 880],
+  [50, 'ANTIMICROBIAL', 'Antimicrobial Treatment', 550, 'kg', 450, 680],
+  [51, 'UV-STABILIZER', 'UV Stabilizer Additive', 480, 'kg', 390, 580],
+  [52, 'RETANNING-POLYMER', 'High-Performance Polymer Retan', 410, 'kg', 340, 490],
+  [53, 'CHR-SOL', 'Chrome Sulfate Solution', 295, 'L', 240, 360],
+  [54, 'HCL', 'Hydrochloric Acid', 190, 'L', 150, 240],
+  [55, 'SOD-SULFITE', 'Sodium Sulfite', 290, 'kg', 240, 350],
+  [56, 'H2O2', 'Hydrogen Peroxide', 450, 'L', 370, 550],
+  [57, 'CITRIC', 'Citric Acid', 380, 'kg', 320, 450],
+  [58, 'GLYCERIN', 'Glycerin', 480, 'L', 400, 580],
+  [59, 'CASTOR-OIL', 'Castor Oil', 620, 'L', 520, 740],
+  [60, 'ACT-CARBON', 'Activated Carbon', 520, 'kg', 430, 630],
+  [61, 'BENTONITE', 'Bentonite Clay', 280, 'kg', 230, 340],
+  [62, 'KOH', 'Potassium Hydroxide', 480, 'kg', 390, 580],
+  [63, 'ACETIC', 'Acetic Acid', 220, 'L', 180, 270],
+  [64, 'ETHANOL', 'Ethanol', 320, 'L', 260, 400],
+  [65, 'IPA', 'Isopropanol', 390, 'L', 320, 470],
+  [66, 'ACETONE', 'Acetone', 410, 'L', 340, 490],
+  [67, 'MINERAL-OIL', 'Mineral Oil', 210, 'L', 170, 260],
+  [68, 'FECL3', 'Ferric Chloride', 350, 'kg', 290, 420],
+  [69, 'KMNO4', 'Permanganate', 680, 'kg', 560, 820],
+  [70, 'NAOCL', 'Sodium Hypochlorite', 180, 'L', 140, 230],
+  [71, 'LACTIC', 'Lactic Acid', 550, 'L', 460, 660],
+];
+// code, pictograms, signal word, hazard statements, precautionary statements, class, UN number, transport class, review
+// biome-ignore format: one block per line reads as the table it restates
+const BLOCKS: [string, string, string, string, string, string, string | null, string | null, string][] = [
+  ['WETTING-AGT', 'GHS07', 'Warning', 'H315, H319', 'P264, P280, P302+P352', 'Non-hazardous', null, null, '2025-11-15'],
+  ['LIME', 'GHS05, GHS07', 'Danger', 'H314, H318, H335', 'P260, P264, P280, P301+P330+P331, P303+P361+P353, P305+P351+P338, P310', 'Corrosive', '3262', '8', '2025-10-20'],
+  ['NA2S', 'GHS05, GHS06, GHS09', 'Danger', 'H301, H311, H314, H400', 'P260, P264, P273, P280, P301+P310, P303+P361+P353, P305+P351+P338, P310', 'Toxic', '1849', '8', '2025-10-20'],
+  ['AMMN-SALT', 'GHS07', 'Warning', 'H302, H319', 'P264, P270, P280, P301+P312, P305+P351+P338', 'Non-hazardous', null, null, '2025-09-10'],
+  ['BATING-ENZYME', 'GHS07, GHS08', 'Warning', 'H317, H334', 'P261, P280, P302+P352, P342+P311', 'Non-hazardous', null, null, '2025-08-22'],
+  ['DEGREASER', 'GHS07', 'Warning', 'H315, H319', 'P264, P280, P302+P352, P305+P351+P338', 'Non-hazardous', null, null, '2025-07-14'],
+  ['BCS', 'GHS07', 'Warning', 'H315, H317, H319', 'P261, P264, P272, P280, P302+P352, P305+P351+P338, P333+P313', 'Non-hazardous', null, null, '2025-11-01'],
+  ['FORMIC', 'GHS02, GHS05, GHS06', 'Danger', 'H226, H302, H314, H331', 'P210, P233, P260, P264, P280, P301+P330+P331, P303+P361+P353, P304+P340, P305+P351+P338, P310', 'Corrosive', '1779', '8', '2025-10-05'],
+  ['NACL', '', 'None', '', '', 'Non-hazardous', null, null, '2025-06-30'],
+  ['SODIUM-BICARB', '', 'None', '', '', 'Non-hazardous', null, null, '2025-06-30'],
+  ['ALUM', 'GHS07', 'Warning', 'H315, H319', 'P264, P280, P302+P352, P305+P351+P338', 'Non-hazardous', null, null, '2025-09-18'],
+  ['MIMOSA', '', 'None', '', '', 'Non-hazardous', null, null, '2025-07-01'],
+  ['RESIN-RETAN', 'GHS07', 'Warning', 'H315, H317', 'P261, P272, P280, P302+P352, P333+P313', 'Non-hazardous', null, null, '2025-08-15'],
+  ['BS', 'GHS07', 'Warning', 'H315, H317, H319', 'P261, P264, P272, P280, P302+P352, P305+P351+P338', 'Non-hazardous', null, null, '2025-08-15'],
+  ['ACRYLIC-RETAN', '', 'None', '', 'P264, P280', 'Non-hazardous', null, null, '2025-07-20'],
+];
+
+const list = (text: string) => (text ? text.split(', ') : []);
+
 describe('catalogue seed', () => {
   it('numbers 71 records 1 to 71 in list order with unique codes in the code form', () => {
     expect(seed.map((c) => c.id)).toEqual(Array.from({ length: 71 }, (_, i) => i + 1));
@@ -161,6 +257,46 @@ describe('catalogue seed', () => {
       expect(c.safety.length, c.code).toBeLessThanOrEqual(135);
       expect(['kg', 'L']).toContain(c.unit);
     }
+  });
+
+  it("holds each record's code, name, price, unit and range as listed, the range average on the price", () => {
+    expect(seed.map((c) => [c.id, c.code, c.name, c.price, c.unit, c.priceRange?.min, c.priceRange?.max])).toEqual(
+      RECORDS,
+    );
+    for (const c of seed) expect(c.priceRange?.avg, c.code).toBe(c.price);
+  });
+
+  it('holds the fifteen hazard blocks field by field, in field order', () => {
+    expect(seed.slice(0, 15).map((c) => c.code)).toEqual(BLOCKS.map((b) => b[0]));
+    for (const [code, pictograms, signalWord, h, p, storageClass, unNumber, transportClass, lastReviewed] of BLOCKS) {
+      const ghs = byCode(code).ghs;
+      expect(ghs, code).toEqual({
+        pictograms: list(pictograms),
+        signalWord,
+        hazardStatements: list(h),
+        precautionaryStatements: list(p),
+        storageClass,
+        unNumber,
+        transportClass,
+        sdsMissing: false,
+        lastReviewed,
+      });
+      expect(Object.keys(ghs ?? {}), code).toEqual([
+        'pictograms',
+        'signalWord',
+        'hazardStatements',
+        'precautionaryStatements',
+        'storageClass',
+        'unNumber',
+        'transportClass',
+        'sdsMissing',
+        'lastReviewed',
+      ]);
+    }
+  });
+
+  it('writes every purity as a percentage, a percentage with a qualifier or a grade word', () => {
+    for (const c of seed) expect(c.purity, c.code).toMatch(/^(\d+(\.\d+)?%( \S.*)?|[A-Z][a-z]+( [A-Z][a-z]+)*)$/);
   });
 
   it('partitions the codes into the eight stages in id order', () => {
@@ -406,6 +542,16 @@ describe('hazard profiles over the catalogue', () => {
       classes[cls] = (classes[cls] ?? 0) + 1;
     }
     expect(classes).toEqual({ 'Non-hazardous': 53, Corrosive: 8, Toxic: 4, Flammable: 4, Oxidizer: 2 });
+  });
+});
+
+describe('hazard vocabularies over the catalogue', () => {
+  it('has a phrase for every hazard statement and a symbol for every pictogram any profile uses', () => {
+    for (const c of seed) {
+      const p = getEffectiveGHS(c);
+      for (const h of p?.hazardStatements ?? []) expect(Object.hasOwn(H_STATEMENT_MAP, h), `${c.code} ${h}`).toBe(true);
+      for (const g of p?.pictograms ?? []) expect(Object.hasOwn(GHS_PICTOGRAM_MAP, g), `${c.code} ${g}`).toBe(true);
+    }
   });
 });
 

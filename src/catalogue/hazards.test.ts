@@ -233,6 +233,27 @@ describe('storage compatibility', () => {
     expect(storageVerdict(b, a)).toBe(verdict);
   });
 
+  it('gives every ordered pair of classes its verdict', () => {
+    const C = 'compatible';
+    const I = 'incompatible';
+    const W = 'caution';
+    // rows and columns: Corrosive, Flammable, Oxidizer, Toxic, Non-hazardous
+    const table = [
+      [C, I, I, W, C],
+      [I, C, I, I, C],
+      [I, I, C, I, C],
+      [W, I, I, C, W],
+      [C, C, C, W, C],
+    ];
+    expect(STORAGE_CLASSES).toEqual(['Corrosive', 'Flammable', 'Oxidizer', 'Toxic', 'Non-hazardous']);
+    expect(Object.keys(STORAGE_COMPAT)).toEqual([...STORAGE_CLASSES]);
+    STORAGE_CLASSES.forEach((a, i) => {
+      STORAGE_CLASSES.forEach((b, j) => {
+        expect(storageVerdict(a, b), `${a}/${b}`).toBe(table[i][j]);
+      });
+    });
+  });
+
   it('has no verdict for a class outside the table, in either direction', () => {
     expect(storageVerdict('Explosive', 'Corrosive')).toBeUndefined();
     expect(storageVerdict('Corrosive', 'Explosive')).toBeUndefined();
