@@ -205,6 +205,12 @@ test.describe('recipe builder', () => {
     // A choice missing: tab 5 shows the recipe last generated, unchanged.
     await page.click('#recipeTab5');
     await expect(output(page).locator('.recipe-heading')).toHaveText('Recipe: Buffalo Hide / Nubuck Finish');
+    // Its save button stores the reset choice, not the recipe on show.
+    await page.click('#saveRecipeTemplateBtn');
+    await expect(page.locator('#savedRecipesList .recipe-saved-name')).toHaveText('Unknown / Unknown');
+    await expect(page.locator('#savedRecipesList .recipe-saved-meta')).toContainText('Weight: 100kg');
+    const stored = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? 'null');
+    expect(stored[0]).toMatchObject({ leatherType: null, finish: null, weight: 100, name: 'Unknown / Unknown' });
     await page.click('#recipeTab3');
     await expect(page.locator('#productTypeGrid .recipe-option.selected')).toContainText('Industrial & Safety');
 
