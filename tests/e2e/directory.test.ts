@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn } from './helpers';
 
@@ -223,5 +224,31 @@ test.describe('chemical directory', () => {
     await expect(page.locator('#chemAZFilters .az-btn.active')).toHaveText('C');
     await expect(cards(page)).toHaveCount(n);
     await expect(count(page)).toHaveText(`${n} chemicals`);
+  });
+
+  test('every view, with a panel open, has no serious accessibility violations', async ({ page }) => {
+    await openDirectory(page);
+    const found: string[] = [];
+    for (const mode of ['simple', 'technical', 'dictionary']) {
+      await page.click(`#chemMode-${mode}`);
+      if (mode === 'technical') await expect(page.locator('#chemicalsTable tr')).toHaveCount(71);
+      else {
+        await page.locator('#chem-LIME .chem-name').click();
+        await expect(page.locator('#chemDetail-2')).toBeVisible();
+      }
+      const { violations } = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa'])
+        .include('#chemicalsSection')
+        .analyze();
+      for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+        found.push(
+          `[${mode}] ${v.id}: ${v.nodes
+            .slice(0, 3)
+            .map((n) => n.target.join(' '))
+            .join(', ')}`,
+        );
+      }
+    }
+    expect(found).toEqual([]);
   });
 });
