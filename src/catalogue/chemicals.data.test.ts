@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCollection, replaceCollection, resetRegistryForTests } from '../shell/registry';
 import { CHEMICALS_SEED } from './chemicals.data';
 import { ensureChemicals, findChemicalByCode, purchaseRate, saleRate, seedChemicals } from './chemicals';
+import { getServerData, resetServerDataForTests, syncDataFromServer } from './sync';
 import { classifyGHS, GHS_PICTOGRAM_MAP, getEffectiveGHS, H_STATEMENT_MAP, isDangerText } from './hazards';
 
 const seed = CHEMICALS_SEED;
@@ -580,5 +581,41 @@ describe('catalogue collection and rates', () => {
   ])('rates %s', (_label, chem, sale, purchase) => {
     expect(saleRate(chem)).toBe(sale);
     expect(purchaseRate(chem)).toBeCloseTo(purchase, 10);
+  });
+});
+
+describe('catalogue after master-data syncs', () => {
+  beforeEach(() => {
+    resetRegistryForTests();
+    resetServerDataForTests();
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps every record as seeded, in the same list, whatever the spreadsheet or file says', async () => {
+    const list = ensureChemicals();
+    let sheetAnswers = true;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (String(url).includes('/data/')) {
+          return new Response(JSON.stringify({ chemicals: [{ code: 'LIME', name: 'Other', price: 1 }] }));
+        }
+        if (!sheetAnswers) return new Response('', { status: 500 });
+        return new Response('Code,Full Name,Avg S.R (PKR)\nLIME,Hydrated Lime,"1,200"\nNEW-CODE,Extra,5');
+      }),
+    );
+    await syncDataFromServer();
+    expect(getServerData()?.chemicals.map((c) => c.code)).toEqual(['LIME', 'NEW-CODE']);
+    sheetAnswers = false;
+    await syncDataFromServer();
+    expect(getServerData()?.chemicals.map((c) => c.code)).toEqual(['LIME']);
+    expect(getCollection('chemicals')).toBe(list);
+    expect(list).toEqual(seed);
   });
 });
