@@ -216,6 +216,7 @@ test.describe('safety data sheet', () => {
   const cases = [
     {
       code: 'NA2S',
+      profile: 'stored',
       title: 'Safety Data Sheet — Sodium Sulfide',
       pictograms: ['GHS05', 'GHS06', 'GHS09'],
       signal: /danger/i,
@@ -229,6 +230,7 @@ test.describe('safety data sheet', () => {
     },
     {
       code: 'LIME',
+      profile: 'stored',
       title: 'Safety Data Sheet — Calcium Hydroxide (Lime)',
       pictograms: ['GHS05', 'GHS07'],
       signal: /danger/i,
@@ -242,6 +244,7 @@ test.describe('safety data sheet', () => {
     },
     {
       code: 'H2O2',
+      profile: 'derived',
       title: null,
       pictograms: ['GHS05', 'GHS03'],
       signal: /danger/i,
@@ -254,7 +257,22 @@ test.describe('safety data sheet', () => {
       revision: 'Revision date: Pending.',
     },
     {
+      code: 'NEUTRALIZER',
+      profile: 'derived',
+      title: 'Safety Data Sheet — Neutralizing Agent',
+      pictograms: [],
+      signal: /none/i,
+      storage: 'Non-hazardous',
+      s2: ['Hazard Statements: None', 'Precautionary Statements: None'],
+      s7: ['Handling: Standard chemical handling procedures', 'Store in cool, dry place in original container.'],
+      s11: ['Low irritation potential'],
+      s12: 'Low aquatic toxicity expected',
+      s14: ['Not regulated for transport under standard conditions.'],
+      revision: 'Revision date: Pending.',
+    },
+    {
       code: 'MELAMINE-RETAN',
+      profile: 'none',
       title: null,
       pictograms: [],
       signal: /none/i,
@@ -288,6 +306,16 @@ test.describe('safety data sheet', () => {
       await expect(sheetSection(sheet, 1)).toContainText(`Emergency: ${SDS_EMERGENCY_PHONE}.`);
       for (const text of c.s2) await expect(sheetSection(sheet, 2)).toContainText(text);
       for (const text of c.s7) await expect(sheetSection(sheet, 7)).toContainText(text);
+      // The signal word and storage class stand in their own sections too, from the same profile.
+      const s2Signal = sheetSection(sheet, 2).locator('.signal-badge');
+      const s7Storage = sheetSection(sheet, 7).locator('.storage-badge');
+      if (c.profile === 'none') {
+        await expect(s2Signal).toHaveCount(0);
+        await expect(s7Storage).toHaveCount(0);
+      } else {
+        await expect(s2Signal).toHaveText(c.signal);
+        await expect(s7Storage).toHaveText(c.storage);
+      }
       for (const text of c.s11) await expect(sheetSection(sheet, 11)).toContainText(text);
       await expect(sheetSection(sheet, 12)).toContainText(c.s12);
       for (const text of c.s14) await expect(sheetSection(sheet, 14)).toContainText(text);
@@ -337,6 +365,18 @@ test.describe('safety data sheet', () => {
       '#sdsCloseX',
     ]) {
       await expect(page.locator(hidden)).toBeHidden();
+    }
+    // Badges and tags say their meaning in colour (white on red for DANGER): with the browser's
+    // background printing off they would vanish, so the sheet keeps its colours on paper.
+    for (const marked of ['.sds-badges .signal-badge', '.sds-badges .storage-badge', '.sds-auto']) {
+      const adjust = await page
+        .locator(`#sdsOverlay ${marked}`)
+        .first()
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return style.getPropertyValue('print-color-adjust') || style.getPropertyValue('-webkit-print-color-adjust');
+        });
+      expect(adjust, marked).toBe('exact');
     }
     // The whole sheet goes on paper: no scroll box cuts it.
     const clipped = await page
