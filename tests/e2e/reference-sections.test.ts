@@ -166,3 +166,20 @@ test('the five fixed sections have no serious accessibility violations', async (
   }
   expect(found).toEqual([]);
 });
+
+test('the Process Explorer shows the same English rows and title whatever the language', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'admin');
+  const rows = page.locator('#processTable tbody tr');
+  await menuEntry(page, 'processes').click();
+  const english = await rows.allInnerTexts();
+  expect(english).toHaveLength(10);
+  for (const lang of ['ar', 'zh']) {
+    await page.selectOption('#languageSelect', lang);
+    await menuEntry(page, 'dashboard').click();
+    await menuEntry(page, 'processes').click();
+    await expect(page.locator('#currentPage')).toHaveText('Process Explorer');
+    await expect(page.locator('#processesSection .ref-title')).toHaveText('⚙️ Process Explorer');
+    expect(await rows.allInnerTexts()).toEqual(english);
+  }
+});
