@@ -296,6 +296,15 @@ describe('catalogue seed', () => {
     }
   });
 
+  it("writes the fields of every record in the catalogue's field order", () => {
+    const order = ['id', 'name', 'code', 'category', 'price', 'unit', 'purity', 'supplier', 'altUses', 'stage'];
+    const rest = ['func', 'use', 'safety', 'priceRange', 'status', 'ref'];
+    for (const c of seed) {
+      expect(Object.keys(c), c.code).toEqual([...order, ...rest, ...(c.id <= 15 ? ['ghs'] : [])]);
+      expect(Object.keys(c.priceRange ?? {}), c.code).toEqual(['avg', 'min', 'max']);
+    }
+  });
+
   it('writes every purity as a percentage, a percentage with a qualifier or a grade word', () => {
     for (const c of seed) expect(c.purity, c.code).toMatch(/^(\d+(\.\d+)?%( \S.*)?|[A-Z][a-z]+( [A-Z][a-z]+)*)$/);
   });

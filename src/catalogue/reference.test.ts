@@ -129,6 +129,33 @@ describe('fixed tables', () => {
     expect(rows[5][3]).toBe('S3 safety shoe leather, 1.8-2.0mm');
   });
 
+  it('writes every Process Explorer row and every market row as fixed', () => {
+    expect(rowsOf('processTable')).toEqual([
+      ['1', 'Soaking', 'Sodium Carbonate, Sodium Hydroxide', '4-6 hrs', 'Initial water absorption and cleaning'],
+      ['2', 'Liming', 'Lime, Sodium Hydroxide', '6-8 hrs', 'Hair and flesh removal'],
+      ['3', 'Deliming', 'Formic Acid, Ammonium Chloride', '2-4 hrs', 'Lime neutralization'],
+      ['4', 'Bating', 'Vestrazyme Enzyme', '3-5 hrs', 'Enzymatic fiber opening'],
+      ['5', 'Pickling', 'Formic Acid, Sodium Chloride', '2-3 hrs', 'Leather acidification'],
+      ['6', 'Tanning', 'Chrome Sulfate, Vestan BS', '6-8 hrs', 'Cross-linking and stabilization'],
+      ['7', 'Basifying', 'Sodium Bicarbonate', '2-3 hrs', 'pH adjustment'],
+      ['8', 'Dyeing', 'Vestacid Black, Formic Acid', '4-6 hrs', 'Color application'],
+      ['9', 'Fatliquoring', 'Vestawax Fatliquor', '3-4 hrs', 'Softness and suppleness'],
+      ['10', 'Finishing', 'Coating agents', '2-3 hrs', 'Protection and final quality'],
+    ]);
+    // registration, hub and partners where the texts are fixed; the others are the firm's own
+    const rows = rowsOf('marketsTable');
+    expect(rows.map((r) => [r[1], r[2], r[3]])).toEqual([
+      [rows[0][1], rows[0][2], 'Local leather industry'],
+      ['6 targets identified', rows[1][2], rows[1][3]],
+      ['EU gateway status', rows[2][2], 'Major tanneries & leather goods'],
+      ['Working gloves PPE', 'Moscow region', 'Industrial & military suppliers'],
+      ['Startup Visa: EUR 50K', rows[4][2], 'Luxury leather hubs'],
+      [rows[5][1], rows[5][2], 'S3 safety shoe leather, 1.8-2.0mm'],
+    ]);
+    expect(rows[0][1]).toMatch(/USD \d/);
+    expect(rows[2][2].split(', ')).toHaveLength(2);
+  });
+
   it('draws the same content again without doubling it', () => {
     drawReferenceSections();
     expect(rowsOf('processTable')).toHaveLength(10);
