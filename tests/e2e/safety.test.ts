@@ -366,6 +366,13 @@ test.describe('safety data sheet', () => {
     ]) {
       await expect(page.locator(hidden)).toBeHidden();
     }
+    // Nothing else of the page shows on paper: every other top-level element is left out.
+    const shown = await page.evaluate(() =>
+      [...document.body.children]
+        .filter((el) => el.id !== 'sdsOverlay' && getComputedStyle(el).display !== 'none')
+        .map((el) => el.id || el.className || el.tagName),
+    );
+    expect(shown).toEqual([]);
     // Badges and tags say their meaning in colour (white on red for DANGER): with the browser's
     // background printing off they would vanish, so the sheet keeps its colours on paper.
     for (const marked of ['.sds-badges .signal-badge', '.sds-badges .storage-badge', '.sds-auto']) {
