@@ -3,10 +3,18 @@
 // failure mode and reset it through the control endpoints:
 //
 //   GET  /spreadsheets/d/<id>/gviz/tq?tqx=out:csv&sheet=<tab>   one tab as CSV
-//   POST /__control/tab       {"tab": "<tab name>", "mode": "<mode>", "body"?: "<csv>", "delayMs"?: n}
-//   POST /__control/reset     every tab back to its fixture, request log and data-file mode cleared
+//   POST /__control/tab       {"tab": "<tab name>", "mode": "<mode>", "body"?: "<csv>", "delayMs"?: n,
+//                              "scope"?: "<scope>"}
+//   POST /__control/reset     every tab back to its fixture, request log and data-file mode cleared;
+//                             with {"scope": "<scope>"} only that scope's switches
 //   GET  /__control/requests  the request lines received, oldest first
-//   POST /__control/data-file {"mode": "normal" | "off" | "invalid" | "error"}   (also on the site)
+//   POST /__control/data-file {"mode": "normal" | "off" | "invalid" | "error", "scope"?: "<scope>"}
+//                             (also on the site)
+//
+// A switch made with a scope applies only to requests that carry the header
+// `X-Standin-Scope: <scope>` (a browser test adds it to its own pages' requests), so one test
+// file's failure modes never reach the pages of tests running beside it. Without a scope a
+// switch applies to every request that has no scoped switch of its own.
 //
 // Tab modes: normal, header (header line only), html (a DOCTYPE page), notfound ("Page not
 // found" page), 404, 500, drop (connection closed without an answer), slow (normal after
@@ -34,24 +42,60 @@ export const DATA_FILE_MODES = ['normal', 'off', 'invalid', 'error'];
 
 const EXPORT_PATH = /^\/spreadsheets\/d\/([A-Za-z0-9_-]+)\/gviz\/tq$/;
 const MAX_CONTROL_BODY = 1024 * 1024;
+export const SCOPE_HEADER = 'x-standin-scope';
 
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>Spreadsheet</title></head><body><p>Sign in to continue.</p></body></html>';
 const NOT_FOUND_PAGE = '<html><head><title>Error</title></head><body><p>Page not found</p></body></html>';
 
-// One state per process: the stand-in and the site's data-file switch share it.
+/** @typedef {{mode: string, body?: string, delayMs?: number}} TabSetting */
+/** @typedef {{tabs: Map<string, TabSetting>, dataFile?: string}} Switches */
+
+// One state per process: the stand-in and the site's data-file switch share it. Switches are
+// kept per scope; the empty scope holds the unscoped ones.
 const state = {
-  /** @type {Map<string, {mode: string, body?: string, delayMs?: number}>} */
-  tabs: new Map(),
+  /** @type {Map<string, Switches>} */
+  scopes: new Map(),
   /** @type {{method: string, url: string}[]} */
   requests: [],
-  dataFile: 'normal',
 };
 
 function resetState() {
-  state.tabs.clear();
+  state.scopes.clear();
   state.requests.length = 0;
-  state.dataFile = 'normal';
+}
+
+/** The scope named in a control body: a short text, '' when absent; null when unusable. */
+function scopeOf(body) {
+  if (body.scope === undefined) return '';
+  return typeof body.scope === 'string' && body.scope.length <= 100 ? body.scope : null;
+}
+
+function switchesFor(scope) {
+  let switches = state.scopes.get(scope);
+  if (!switches) {
+    switches = { tabs: new Map() };
+    state.scopes.set(scope, switches);
+  }
+  return switches;
+}
+
+/** The scope a request carries in its header, '' without one. */
+function requestScope(req) {
+  const value = req.headers[SCOPE_HEADER];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A tab's setting for a request: its scope's switch, else the unscoped one, else normal. */
+function tabSetting(req, tab) {
+  return (
+    state.scopes.get(requestScope(req))?.tabs.get(tab) ?? state.scopes.get('')?.tabs.get(tab) ?? { mode: 'normal' }
+  );
+}
+
+/** The data-file mode for a request, by the same rule. */
+function dataFileMode(req) {
+  return state.scopes.get(requestScope(req))?.dataFile ?? state.scopes.get('')?.dataFile ?? 'normal';
 }
 
 function send(res, status, body, type = 'text/plain; charset=utf-8') {
@@ -110,7 +154,7 @@ async function answerTab(req, res, tab) {
     send(res, 200, HTML_PAGE, 'text/html; charset=utf-8');
     return;
   }
-  const setting = state.tabs.get(tab) ?? { mode: 'normal' };
+  const setting = tabSetting(req, tab);
   const csv = 'text/csv; charset=utf-8';
   switch (setting.mode) {
     case 'header':
@@ -158,18 +202,26 @@ async function answerControl(req, res, url) {
     return;
   }
   if (url.pathname === '/__control/reset' && req.method === 'POST') {
-    resetState();
+    const body = await readJSONBody(req);
+    const scope = body ? scopeOf(body) : null;
+    if (scope === null) {
+      sendJSON(res, 400, { ok: false, error: 'expected no body or {"scope": "<scope>"}' });
+      return;
+    }
+    if (scope === '') resetState();
+    else state.scopes.delete(scope);
     sendJSON(res, 200, { ok: true });
     return;
   }
   if (url.pathname === '/__control/tab' && req.method === 'POST') {
     const body = await readJSONBody(req);
-    if (!body || !Object.hasOwn(TAB_FIXTURES, String(body.tab)) || !TAB_MODES.includes(body.mode)) {
+    const scope = body ? scopeOf(body) : null;
+    if (!body || scope === null || !Object.hasOwn(TAB_FIXTURES, String(body.tab)) || !TAB_MODES.includes(body.mode)) {
       sendJSON(res, 400, { ok: false, error: 'expected a known tab and one of the modes', modes: TAB_MODES });
       return;
     }
     const delayMs = Number.isFinite(body.delayMs) ? Math.max(0, Math.min(60_000, body.delayMs)) : undefined;
-    state.tabs.set(body.tab, {
+    switchesFor(scope).tabs.set(body.tab, {
       mode: body.mode,
       body: typeof body.body === 'string' ? body.body : undefined,
       delayMs,
@@ -186,11 +238,12 @@ async function answerControl(req, res, url) {
 
 async function answerDataFileControl(req, res) {
   const body = await readJSONBody(req);
-  if (!body || !DATA_FILE_MODES.includes(body.mode)) {
+  const scope = body ? scopeOf(body) : null;
+  if (!body || scope === null || !DATA_FILE_MODES.includes(body.mode)) {
     sendJSON(res, 400, { ok: false, error: 'expected one of the modes', modes: DATA_FILE_MODES });
     return;
   }
-  state.dataFile = body.mode;
+  switchesFor(scope).dataFile = body.mode;
   sendJSON(res, 200, { ok: true });
 }
 
@@ -240,9 +293,10 @@ export async function siteHook(req, res, url) {
     await answerDataFileControl(req, res);
     return true;
   }
-  if (url.pathname !== '/data/brenox-data.json' || state.dataFile === 'normal') return false;
-  if (state.dataFile === 'off') send(res, 404, 'Not found');
-  else if (state.dataFile === 'invalid') send(res, 200, '{"chemicals": [ not json', 'application/json; charset=utf-8');
+  const mode = dataFileMode(req);
+  if (url.pathname !== '/data/brenox-data.json' || mode === 'normal') return false;
+  if (mode === 'off') send(res, 404, 'Not found');
+  else if (mode === 'invalid') send(res, 200, '{"chemicals": [ not json', 'application/json; charset=utf-8');
   else send(res, 500, 'Internal error');
   return true;
 }

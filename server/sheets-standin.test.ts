@@ -113,6 +113,52 @@ describe('failure modes', () => {
   });
 });
 
+describe('scoped switches', () => {
+  const scoped = { headers: { 'X-Standin-Scope': 'mine' } };
+  const other = { headers: { 'X-Standin-Scope': 'theirs' } };
+  const dataFile = (t: number, init?: RequestInit) => fetch(`${siteBase}/data/brenox-data.json?t=${t}`, init);
+
+  it('reach only the requests of their scope', async () => {
+    await control('tab', { tab: 'Trade Volume', mode: '500', scope: 'mine' });
+    await control('data-file', { mode: 'off', scope: 'mine' });
+    expect((await fetch(tabUrl('Trade Volume'), scoped)).status).toBe(500);
+    expect((await fetch(tabUrl('Trade Volume'), other)).status).toBe(200);
+    expect((await fetch(tabUrl('Trade Volume'))).status).toBe(200);
+    expect((await dataFile(1, scoped)).status).toBe(404);
+    expect((await dataFile(2, other)).status).toBe(200);
+    expect((await dataFile(3)).status).toBe(200);
+  });
+
+  it('win over an unscoped switch, which still reaches the other requests', async () => {
+    await control('tab', { tab: 'Trade Volume', mode: '404' });
+    await control('tab', { tab: 'Trade Volume', mode: 'normal', scope: 'mine' });
+    await control('data-file', { mode: 'error' });
+    await control('data-file', { mode: 'normal', scope: 'mine' });
+    expect((await fetch(tabUrl('Trade Volume'), scoped)).status).toBe(200);
+    expect((await fetch(tabUrl('Trade Volume'), other)).status).toBe(404);
+    expect((await dataFile(4, scoped)).status).toBe(200);
+    expect((await dataFile(5, other)).status).toBe(500);
+  });
+
+  it('are cleared by a reset of their scope, which leaves the others', async () => {
+    await control('tab', { tab: 'Trade Volume', mode: '500', scope: 'mine' });
+    await control('tab', { tab: 'Trade Volume', mode: '500', scope: 'theirs' });
+    await control('data-file', { mode: 'off', scope: 'mine' });
+    await control('reset', { scope: 'mine' });
+    expect((await fetch(tabUrl('Trade Volume'), scoped)).status).toBe(200);
+    expect((await dataFile(6, scoped)).status).toBe(200);
+    expect((await fetch(tabUrl('Trade Volume'), other)).status).toBe(500);
+  });
+
+  it.each([
+    ['tab', { tab: 'Trade Volume', mode: '500', scope: 7 }],
+    ['data-file', { mode: 'off', scope: 'x'.repeat(101) }],
+    ['reset', { scope: ['mine'] }],
+  ])('refuse a %s switch with an unusable scope', async (path, body) => {
+    expect((await control(path, body)).status).toBe(400);
+  });
+});
+
 describe('master-data file switch', () => {
   it.each([
     ['normal', 200, '{"from":"site"}'],

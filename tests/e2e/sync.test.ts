@@ -2,7 +2,9 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { collectConsole, openApp, signIn } from './helpers';
 
 // Master-data sync against the spreadsheet stand-in and the site's master-data file. The
-// stand-in's switches are shared by every page, so this file runs serially and resets them.
+// stand-in's switches made here are scoped to this file's pages (their requests carry the scope
+// header), so test files running beside this one are never answered with a failure mode; within
+// the file the switches are shared, so it runs serially and resets them.
 test.describe.configure({ mode: 'serial' });
 // The offline worker answers a failed tab from its data cache by design; these tests are about
 // what the page itself does with each answer.
@@ -12,6 +14,7 @@ const portBase = Number(process.env.PORT_BASE || 4173);
 const SHEETS = `http://127.0.0.1:${portBase + 2}`;
 const SITE = `http://127.0.0.1:${portBase}`;
 const STORE_KEY = 'brenox-server-data';
+const SCOPE = 'sync-e2e';
 const FIVE_MINUTES = 5 * 60 * 1000;
 
 const TABS = [
@@ -32,17 +35,17 @@ const STORE_REFUSED_LINE =
   '[Sync] Could not store the master data in browser storage; the fresh copy stays in memory only';
 
 async function setTab(request: APIRequestContext, tab: string, mode: string, extra: object = {}): Promise<void> {
-  const res = await request.post(`${SHEETS}/__control/tab`, { data: { tab, mode, ...extra } });
+  const res = await request.post(`${SHEETS}/__control/tab`, { data: { tab, mode, ...extra, scope: SCOPE } });
   expect(res.ok()).toBe(true);
 }
 
 async function setDataFile(request: APIRequestContext, mode: 'normal' | 'off' | 'invalid' | 'error'): Promise<void> {
-  const res = await request.post(`${SITE}/__control/data-file`, { data: { mode } });
+  const res = await request.post(`${SITE}/__control/data-file`, { data: { mode, scope: SCOPE } });
   expect(res.ok()).toBe(true);
 }
 
 async function resetStandIn(request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${SHEETS}/__control/reset`);
+  const res = await request.post(`${SHEETS}/__control/reset`, { data: { scope: SCOPE } });
   expect(res.ok()).toBe(true);
 }
 
@@ -96,8 +99,13 @@ async function freeStorage(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ context, request }) => {
   await resetStandIn(request);
+  // This file's pages name their scope on every request to the spreadsheet and the data file.
+  await context.route(
+    (url) => url.href.startsWith(`${SHEETS}/spreadsheets/`) || url.href.startsWith(`${SITE}/data/brenox-data.json`),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-standin-scope': SCOPE } }),
+  );
 });
 
 test.afterAll(async ({ request }) => {
