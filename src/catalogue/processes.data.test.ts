@@ -18,6 +18,19 @@ describe('process stages', () => {
     expect(leatherProcessStages.find((s) => s.id === 'General')?.icon).toBe('\u2699\uFE0F');
   });
 
+  it('gives each stage its icon, colour and description', () => {
+    expect(leatherProcessStages.map((s) => [s.id, s.icon, s.color, s.desc])).toEqual([
+      ['Beamhouse', '🧪', '#795548', 'Raw hide preparation — soaking, liming, unhairing, bating'],
+      ['Tanning', '🔵', '#1565C0', 'Converting hide to leather — pickling, chrome/veg tanning, basification'],
+      ['Retanning', '🟢', '#2E7D32', 'Improving leather properties — filling, grain tightening, neutralization'],
+      ['Fat Liquoring', '💧', '#F57C00', 'Lubrication for softness — applying oils and fats between fibers'],
+      ['Dyeing', '🎨', '#AD1457', 'Coloring leather — acid dyes, metal complex dyes, fixing'],
+      ['Finishing', '✨', '#6A1B9A', 'Surface coating — binders, pigments, lacquers, feel modifiers'],
+      ['General', '\u2699\uFE0F', '#37474F', 'Multi-stage chemicals — pH control, preservation, stain removal'],
+      ['Specialty', '🔬', '#00838F', 'Advanced & emerging — chrome-free, nano, functional treatments'],
+    ]);
+  });
+
   it('holds exactly the catalogue chemicals of each stage in id order, partitioning all 71', () => {
     for (const s of leatherProcessStages) {
       expect(s.chems, s.id).toEqual(CHEMICALS_SEED.filter((c) => c.stage === s.id).map((c) => c.code));
@@ -99,6 +112,19 @@ describe('combination recipes', () => {
         else expect(step).toMatch(/^[A-Z][a-z]/);
       }
     }
+  });
+
+  it('describes each recipe in its one line', () => {
+    expect(leatherRecipes.map((r) => r.desc)).toEqual([
+      'Most common tanning method — produces stable, versatile leather',
+      'Full raw hide preparation — soaking through bating',
+      'Post-tanning treatment sequence done in same drum',
+      'Standard spray finishing for uniform commercial leather',
+      'For automotive, baby products — no chrome content',
+      'For belts, bags, saddles — develops patina with age',
+      'For outdoor shoes, jackets, military gear',
+      'High-spec finish for car seats — light-fast, rub-fast, flame-safe',
+    ]);
   });
 
   it('spells the chrome tanning recipe out in full', () => {
