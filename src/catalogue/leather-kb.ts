@@ -5,6 +5,7 @@ import { live } from 'lit-html/directives/live.js';
 import { callOperation, getCollection, registerCollection, registerOperation } from '../shell/registry';
 import { closeGenericModal, showGenericModal, showToast } from '../shell/widgets';
 import { type KnowledgeNote, type LeatherType, leatherDB } from './leather.data';
+import { readableTextOn } from './directory-filter';
 import { filterLeather, makeKnowledgeNote, originColor } from './leather-rules';
 import { richTextElement } from './rich-text';
 import './leather-kb.css';
@@ -97,6 +98,12 @@ function ensureFrame(): boolean {
   return true;
 }
 
+/** The badge colour of an origin, with whichever of black or white text reads on it. */
+function originStyle(origin: string): string {
+  const color = originColor(origin);
+  return `--origin:${color};--origin-ink:${readableTextOn(color)}`;
+}
+
 function leatherCard(r: LeatherType) {
   const open = () => showLeatherDetails(r.id);
   return html`<div
@@ -114,7 +121,7 @@ function leatherCard(r: LeatherType) {
   >
     <div class="leather-card-head">
       <h4 class="leather-name">${r.name}</h4>
-      <span class="origin-badge" style=${`--origin:${originColor(r.origin)}`}>${r.origin}</span>
+      <span class="origin-badge" style=${originStyle(r.origin)}>${r.origin}</span>
     </div>
     <div class="leather-common">${r.commonNames[0] ?? ''}</div>
     <div class="leather-prop">💪 Strength: <b>${r.strength}</b></div>

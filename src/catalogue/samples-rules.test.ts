@@ -135,8 +135,8 @@ describe('status cycle', () => {
     ['Pending', '#E67E22'],
     ['In Lab', '#16A085'],
     ['Recipe Ready', '#27AE60'],
-    ['Quoted', '#7F8C8D'],
-    ['Rejected', '#7F8C8D'],
+    ['Quoted', '#95A5A6'],
+    ['Rejected', '#95A5A6'],
   ])('colours %s', (s, c) => expect(sampleStatusColor(s)).toBe(c));
 });
 

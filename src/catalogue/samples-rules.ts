@@ -121,7 +121,8 @@ export function sampleStatusColor(status: string): string {
     case 'Recipe Ready':
       return '#27AE60';
     default:
-      return '#7F8C8D';
+      // A light grey, legible on the dark cards.
+      return '#95A5A6';
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tannerySolutions } from './solutions.data';
 import {
+  accentInk,
   BATCH_REFUSED,
   buildQuickOrderInvoice,
   formatRupees,
@@ -197,5 +198,31 @@ describe('quotation texts', () => {
       '',
       '_VESTRAND Chemical Solutions_',
     ]);
+  });
+});
+
+describe('accentInk', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each([
+    ['#2980B9', '#7fb3d5'],
+    ['#000000', '#666666'],
+    ['#ffffff', '#ffffff'],
+    ['teal', 'teal'],
+  ])('%s gives %s', (color, ink) => expect(accentInk(color)).toBe(ink));
+
+  // The card and its pointed-at shade in the theme.
+  it.each(['#1b2733', '#223241'])('keeps every package text colour readable on %s', (card) => {
+    for (const s of tannerySolutions) expect(contrast(accentInk(s.color), card), s.id).toBeGreaterThanOrEqual(4.5);
   });
 });

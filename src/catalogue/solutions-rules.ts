@@ -8,6 +8,18 @@ export function formatRupees(amount: number): string {
   return thousands.format(amount);
 }
 
+/**
+ * A package's accent colour mixed with 40 % white: the same hue, light enough that text drawn in
+ * it (category line, step numbers) stays legible on the dark cards. Unreadable input comes back
+ * unchanged.
+ */
+export function accentInk(hex: string): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex.trim());
+  if (!m) return hex;
+  const mixed = [0, 2, 4].map((i) => Math.round(Number.parseInt(m[1]!.slice(i, i + 2), 16) * 0.6 + 255 * 0.4));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export interface SolutionFigures {
   steps: number;
   chemicalLines: number;

@@ -8,6 +8,7 @@ import { QUOTATION_MAIL } from '../shell/settings';
 import { showToast } from '../shell/widgets';
 import { type TannerySolution, tannerySolutions } from './solutions.data';
 import {
+  accentInk,
   buildQuickOrderInvoice,
   formatRupees,
   solutionFigures,
@@ -69,12 +70,17 @@ export function ensureSolutionsFrame(): boolean {
   return true;
 }
 
+/** The accent colour for frames and strips, and its lighter ink for text. */
+function accentStyle(color: string): string {
+  return `--sol-color:${color};--sol-ink:${accentInk(color)}`;
+}
+
 // ---- card grid -----------------------------------------------------------------------------
 function solutionCard(s: TannerySolution) {
   return html`<div
     class="sol-card card"
     data-id=${s.id}
-    style=${`--sol-color:${s.color}`}
+    style=${accentStyle(s.color)}
     role="button"
     tabindex="0"
     @click=${() => viewSolution(s.id)}
@@ -128,7 +134,7 @@ function detailTemplate(s: TannerySolution) {
     <div class="chips">${s.certifications.map((c) => html`<span class="chip sol-cert">${c}</span>`)}</div>
     <h4>Process Steps — Detailed</h4>
     ${s.processSteps.map(
-      (st, i) => html`<div class="sol-step" style=${`--sol-color:${s.color}`}>
+      (st, i) => html`<div class="sol-step" style=${accentStyle(s.color)}>
         <div class="sol-step-head">
           <div><span class="sol-step-no">Step ${i + 1}.</span> <strong>${st.name}</strong></div>
           <div class="sol-step-params">

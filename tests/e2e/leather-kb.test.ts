@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn } from './helpers';
 
@@ -188,4 +189,18 @@ test.describe('knowledge-base chat', () => {
       'Hi! Ask me about any leather type, its properties, uses, or processing.',
     ]);
   });
+});
+
+test('the cards and the detail dialog have no serious accessibility violations', async ({ page }) => {
+  await openKB(page);
+  const serious = async (include: string) => {
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(include).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  expect(await serious('#leatherkbSection')).toEqual([]);
+  await page.locator('.leather-card[data-id="mycelium"]').click();
+  await expect(page.locator('#leatherDetail')).toBeVisible();
+  expect(await serious('#genericModal')).toEqual([]);
 });

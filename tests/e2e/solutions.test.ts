@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
 
@@ -22,7 +23,9 @@ test.describe('solutions hub', () => {
     const first = section.locator('.sol-card').first();
     await expect(first.locator('.sol-name')).toHaveText('Complete Chrome Tanning Solution');
     await expect(first.locator('.sol-category')).toHaveText('Tanning');
-    await expect(first.locator('.sol-category')).toHaveCSS('color', 'rgb(41, 128, 185)');
+    // The package's blue, lightened so the text reads on the dark card; the strip keeps it as is.
+    await expect(first.locator('.sol-category')).toHaveCSS('color', 'rgb(127, 179, 213)');
+    await expect(first.locator('.sol-strip')).toHaveCSS('background-color', 'rgb(41, 128, 185)');
     await expect(first.locator('.chip')).toHaveText(['Cowhide', 'Buffalo']);
     await expect(page.locator('#solutionDetail')).toBeHidden();
     await expect(page.locator('#solutionOrder')).toBeHidden();
@@ -143,4 +146,32 @@ test.describe('solutions hub', () => {
     expect(text).toContain('6. Pickling (2-3 hrs)');
     expect(text.at(-1)).toBe('_VESTRAND Chemical Solutions_');
   });
+});
+
+test('the hub with its panels, the request form and a listed request has no serious accessibility violations', async ({
+  page,
+}) => {
+  await openHub(page);
+  await page.locator('.sol-card[data-id="SOL-003"]').click();
+  await page.click('#srToggleBtn');
+  await page.fill('#srCustomer', 'Axe Tannery');
+  await page.fill('#srEmail', 'axe');
+  await page.selectOption('#srProductType', 'Gloves');
+  await page.click('#srSubmitBtn');
+  // Pending, In Lab, Recipe Ready, Quoted: every status colour passes through the row.
+  const status = page.locator('#sampleRequestsTable .sr-status').first();
+  for (const next of ['In Lab', 'Recipe Ready', 'Quoted']) {
+    await page.locator('#sampleRequestsTable .sr-status-btn').first().click();
+    await expect(status).toHaveText(next);
+  }
+  await page.click('#srToggleBtn');
+  await expect(page.locator('#solutionDetail')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .include('#solutionsSection')
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
 });
