@@ -133,9 +133,10 @@ describe('exports', () => {
     vi.advanceTimersByTime(1000);
     expect(downloads[1]!.name).toMatch(/^VESTRAND_Chemicals_\d{4}-\d\d-\d\d\.csv$/);
     vi.useRealTimers();
+    // The shared CSV writer: byte-order mark, CRLF line ends, quotes only where a field needs them.
     expect(await downloads[1]!.blob.text()).toBe(
-      'Code,Name,Stage,Category,Price_Avg,Price_Min,Price_Max,Unit,Status,Safety,Supplier,Function,Reference\n' +
-        '"LIME","Lime","","Alkali",45,,,"kg","","","","",""\n',
+      '\uFEFFCode,Name,Stage,Category,Price_Avg,Price_Min,Price_Max,Unit,Status,Safety,Supplier,Function,Reference\r\n' +
+        'LIME,Lime,,Alkali,45,,,kg,,,,,\r\n',
     );
   });
 });
