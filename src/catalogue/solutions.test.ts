@@ -105,6 +105,22 @@ describe('quick order', () => {
     expect((document.getElementById('qoBatch') as HTMLInputElement).value).toBe('100');
   });
 
+  it('after an invoice, Order This Solution shows the panel again with the values last entered', () => {
+    viewSolution('SOL-004');
+    fill('qoCustomer', 'Sialkot Hides');
+    fill('qoBatch', '40');
+    createSolutionInvoice('SOL-004');
+    expect(invoices[15]).toMatchObject({ customer: 'Sialkot Hides', amount: 14000 });
+    expect(panelHidden('solutionOrder')).toBe(true);
+    const order = [...document.querySelectorAll<HTMLButtonElement>('#solutionDetail button')].find(
+      (b) => b.textContent?.trim() === '📦 Order This Solution',
+    );
+    order?.click();
+    expect(panelHidden('solutionOrder')).toBe(false);
+    expect((document.getElementById('qoCustomer') as HTMLInputElement).value).toBe('Sialkot Hides');
+    expect((document.getElementById('qoBatch') as HTMLInputElement).value).toBe('40');
+  });
+
   it('does nothing for an unknown solution', () => {
     viewSolution('SOL-004');
     createSolutionInvoice('SOL-999');
