@@ -2,13 +2,20 @@ import { describe, expect, it } from 'vitest';
 import {
   activityLevel,
   avatarText,
+  BADGE_GROUNDS,
   buildTimeline,
   checkNewUser,
+  contrastRatio,
   displayName,
   gatherUserActivity,
   messagingNumber,
+  legibleOnTint,
   nextUserId,
+  roleColors,
+  roleTextColor,
   roleTint,
+  STATUS_COLORS,
+  tintOver,
 } from './user-rules';
 import { seedUsers } from './users.data';
 
@@ -135,5 +142,44 @@ describe('profile activity and timeline', () => {
     expect(entries).toHaveLength(15);
     expect(entries[0]!.date).toBe('2026-01-20');
     expect(entries[14]!.date).toBe('2026-01-06');
+  });
+});
+
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('legible badge texts', () => {
+  it('computes contrast ratios and tints as the accessibility rules define them', () => {
+    expect(contrastRatio('#000', '#fff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+    expect(tintOver('#ffffff', 0.5, '#000000')).toBe('#808080');
+    expect(tintOver('#C0392B', 0, '#1b2733')).toBe('#1b2733');
+  });
+
+  const badges: [string, string, number][] = [
+    ...Object.entries(roleColors).map(([role, color]) => [`role ${role}`, color, 0.15] as [string, string, number]),
+    ['status Active', STATUS_COLORS.active, 0.15],
+    ['status Inactive', STATUS_COLORS.inactive, 0.15],
+    ['profile red', '#E74C3C', 0],
+    ['activity teal', '#0E7C7B', 0],
+  ];
+  it.each(badges)('%s keeps its hue and reads at 4.5:1 on its tint over every card colour', (_n, color, alpha) => {
+    const text = legibleOnTint(color, alpha);
+    for (const ground of BADGE_GROUNDS) {
+      expect(contrastRatio(text, tintOver(color, alpha, ground))).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(Math.abs(hue(text) - hue(color))).toBeLessThan(1.5);
+  });
+
+  it('leaves a colour that already reads unchanged and gives each role badge its own hue', () => {
+    expect(legibleOnTint('#9fe0ff', 0)).toBe('#9fe0ff');
+    expect(roleTextColor('Admin')).not.toBe(roleTextColor('Sales'));
+    expect(roleTint('Admin')).toBe('#C0392B26');
   });
 });

@@ -23,6 +23,79 @@ export function roleTint(role: string): string {
   return `${roleColor(role)}26`;
 }
 
+// ---- legible badge texts -------------------------------------------------------------------
+/** The theme's card colours (plain and hovered), on which the admin tab's badges sit. */
+export const BADGE_GROUNDS: readonly string[] = ['#1b2733', '#223241'];
+export const BADGE_TINT_ALPHA = 0.15;
+export const MIN_TEXT_CONTRAST = 4.5;
+
+type Rgb = [number, number, number];
+
+function parseHex(color: string): Rgb | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(color.trim());
+  if (!m) return null;
+  const hex = m[1]!.length === 3 ? [...m[1]!].map((ch) => ch + ch).join('') : m[1]!;
+  return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+}
+
+function toHex(c: Rgb): string {
+  return `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function luminance(c: Rgb): number {
+  const [r, g, b] = c.map((v) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  }) as Rgb;
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function mix(a: Rgb, b: Rgb, share: number): Rgb {
+  return [0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * share) as Rgb;
+}
+
+/** Contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const x = parseHex(a);
+  const y = parseHex(b);
+  if (!x || !y) return 1;
+  const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The opaque colour a tint of `color` at `alpha` makes over `ground`. */
+export function tintOver(color: string, alpha: number, ground: string): string {
+  const c = parseHex(color);
+  const g = parseHex(ground);
+  if (!c || !g) return ground;
+  return toHex(mix(g, c, alpha));
+}
+
+/**
+ * A text colour of the same hue as `color`, lightened toward white just enough to read at 4.5 to 1
+ * on a tint of that colour at `alpha` (0 for no tint) over every ground. Mixing with white keeps
+ * the hue; white itself always reads on these dark grounds.
+ */
+export function legibleOnTint(color: string, alpha = BADGE_TINT_ALPHA, grounds = BADGE_GROUNDS): string {
+  const c = parseHex(color);
+  if (!c) return '#ffffff';
+  const backs = grounds.map((g) => tintOver(color, alpha, g));
+  // A small margin over the threshold keeps rounding in the browser on the safe side.
+  const target = MIN_TEXT_CONTRAST + 0.1;
+  for (let step = 0; step <= 20; step++) {
+    const candidate = toHex(mix(c, [255, 255, 255], step / 20));
+    if (backs.every((b) => contrastRatio(candidate, b) >= target)) return candidate;
+  }
+  return '#ffffff';
+}
+
+/** Text colour of a role badge: the role's hue, legible on the badge's tint. */
+export function roleTextColor(role: string): string {
+  return legibleOnTint(roleColor(role));
+}
+
+export const STATUS_COLORS = { active: '#27AE60', inactive: '#E67E22' } as const;
+
 export function avatarText(user: Pick<User, 'avatar' | 'username'>): string {
   return user.avatar || (user.username ? user.username.charAt(0).toUpperCase() : '?');
 }
@@ -75,7 +148,7 @@ export interface ActivityLevel {
 export function activityLevel(loginCount: number | undefined): ActivityLevel {
   const n = loginCount ?? 0;
   if (n > 200) return { label: 'Very Active', color: '#27AE60' };
-  if (n > 100) return { label: 'Active', color: 'var(--teal)' };
+  if (n > 100) return { label: 'Active', color: '#0E7C7B' };
   if (n > 50) return { label: 'Moderate', color: '#E67E22' };
   return { label: 'Low', color: '#E74C3C' };
 }

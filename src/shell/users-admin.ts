@@ -19,8 +19,10 @@ import {
   MIN_PASSWORD_LENGTH,
   messagingNumber,
   nextUserId,
-  roleColor,
+  legibleOnTint,
+  roleTextColor,
   roleTint,
+  STATUS_COLORS,
 } from './user-rules';
 import { ROLES, type User } from './users.data';
 import { closeGenericModal, confirmBox, showGenericModal, showToast } from './widgets';
@@ -74,9 +76,16 @@ function field(id: string): HTMLInputElement | HTMLSelectElement | null {
 
 // ---- templates -----------------------------------------------------------------------------
 function roleBadge(role: string): TemplateResult {
-  return html`<span class="role-badge" style=${`color:${roleColor(role)};background:${roleTint(role)}`}
+  return html`<span class="role-badge" style=${`color:${roleTextColor(role)};background:${roleTint(role)}`}
     >${String(role).toUpperCase()}</span
   >`;
+}
+
+/** Green for Active, orange otherwise, each as text on a tint of itself. */
+function statusBadge(active: boolean, status: string): TemplateResult {
+  const color = active ? STATUS_COLORS.active : STATUS_COLORS.inactive;
+  return html`<span class="status-badge ${active ? 'active' : 'inactive'}"
+    style=${`color:${legibleOnTint(color)};background:${color}26`}>${status}</span>`;
 }
 
 function avatar(user: User): TemplateResult {
@@ -108,7 +117,7 @@ function userRow(user: User): TemplateResult {
       <div class="user-sub">${user.department || ''}</div>
     </td>
     <td>
-      <span class="status-badge ${active ? 'active' : 'inactive'}">${user.status}</span>
+      ${statusBadge(active, user.status)}
       <div class="user-sub">Last: ${user.lastLogin || 'N/A'}</div>
     </td>
     <td class="user-actions">
@@ -465,14 +474,14 @@ export function showUserActivityDetail(id: number): void {
         <div><b>Email:</b> ${user.email || 'N/A'}</div>
         <div><b>Phone:</b> ${user.phone || 'N/A'}</div>
         <div><b>Role:</b> ${user.role}</div>
-        <div><b>Status:</b> <span style=${`color:${active ? '#27AE60' : '#E74C3C'}`}>${user.status}</span></div>
+        <div><b>Status:</b> <span style=${`color:${legibleOnTint(active ? '#27AE60' : '#E74C3C', 0)}`}>${user.status}</span></div>
       </div>
     </div>
     <div class="profile-tiles">
       <div class="profile-tile"><div class="tile-value" id="profileLogins">${user.loginCount ?? 0}</div><div class="tile-caption">LOGINS</div></div>
       <div class="profile-tile"><div class="tile-value" id="profileInvoices">${activity.invoices.length}</div><div class="tile-caption">INVOICES</div></div>
       <div class="profile-tile"><div class="tile-value" id="profileJobs">${activity.jobs.length}</div><div class="tile-caption">JOBS</div></div>
-      <div class="profile-tile"><div class="tile-value" id="profileLevel" style=${`color:${level.color}`}>${level.label}</div><div class="tile-caption">ACTIVITY</div></div>
+      <div class="profile-tile"><div class="tile-value" id="profileLevel" style=${`color:${legibleOnTint(level.color, 0)}`}>${level.label}</div><div class="tile-caption">ACTIVITY</div></div>
     </div>
     <div class="profile-bar">
       <span><b>Last Login:</b> ${user.lastLogin || 'Never'}</span>

@@ -1,6 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_PASSWORD } from './fixtures';
-import { openApp, signIn } from './helpers';
+import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
+
+/** Serious and critical axe findings inside one element, as short lines. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(selector).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function openAdmin(page: Page): Promise<void> {
   await page.click('.nav-item[data-section="admin"]');
@@ -183,6 +192,48 @@ test.describe('user administration as admin', () => {
     await expect(dialog).toContainText('Bilal Ahmed');
     await dialog.locator('.modal-close').click();
     await expect(dialog).toBeHidden();
+  });
+});
+
+test.describe('profile hand-offs', () => {
+  test("the profile's Email button opens a mail link in place with the greeting", async ({ page }) => {
+    await recordWindowOpens(page);
+    await openApp(page);
+    await signIn(page, 'admin');
+    await openAdmin(page);
+    await row(page, 1).getByRole('button', { name: 'View Profile & Activity' }).click();
+    await page.locator('#userProfileDialog').getByRole('button', { name: '📧 Email' }).click();
+    const [mail] = await openedWindows(page);
+    expect(mail?.target).toBe('_self');
+    const url = new URL(mail!.url);
+    expect(url.protocol + url.pathname).toBe('mailto:sales@vestrand.pk');
+    expect(url.searchParams.get('subject')).toBe('From Tariq Mehmood — VESTRAND');
+    expect(url.searchParams.get('body')).toBe('Dear Bilal Ahmed,\n\nAssalamu Alaikum!\n\n');
+  });
+});
+
+test.describe('accessibility of the admin tab', () => {
+  test('the tab, both badge states, the other tab and both dialogs have no serious findings', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    await openAdmin(page);
+    await row(page, 1).getByRole('button', { name: 'Deactivate' }).click();
+    await expect(row(page, 1).locator('.status-badge')).toHaveText('Inactive');
+    expect(await axeFindings(page, '#adminSection')).toEqual([]);
+
+    await page.click('#adminTabCommand');
+    await expect(page.locator('#adminTabCommand')).toHaveAttribute('aria-selected', 'true');
+    expect(await axeFindings(page, '.admin-tabs')).toEqual([]);
+    await page.click('#adminTabUsers');
+
+    await row(page, 0).getByRole('button', { name: 'View Profile & Activity' }).click();
+    await expect(page.locator('#userProfileDialog')).toBeVisible();
+    expect(await axeFindings(page, '#genericModal')).toEqual([]);
+    await page.locator('#userProfileDialog').getByText('Close', { exact: true }).click();
+
+    await row(page, 2).getByRole('button', { name: '👤Role' }).click();
+    await expect(page.locator('#credentialModal')).toBeVisible();
+    expect(await axeFindings(page, '#credentialModal')).toEqual([]);
   });
 });
 
