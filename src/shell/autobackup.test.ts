@@ -4,6 +4,7 @@ import {
   exportFullBackup,
   initAutoBackup,
   manualBackupNow,
+  onPageClose,
   paintBackupTimes,
   performAutoBackup,
   useBackupIndicator,
@@ -108,6 +109,19 @@ describe('start', () => {
     vi.advanceTimersByTime(1);
     expect(JSON.parse(localStorage.getItem('ferrowin_backup')!).version).toBe('Ferrowin-OS-v10');
     vi.useRealTimers();
+  });
+});
+
+describe('page close', () => {
+  it('runs on every close event, so a mail link opened in place does not use up the real close', () => {
+    const seen: number[] = [];
+    const users = [{ id: 0 }];
+    onPageClose(() => seen.push(users.length));
+    // A mail link opened in place fires beforeunload while the page stays open.
+    window.dispatchEvent(new Event('beforeunload'));
+    users.push({ id: 1 });
+    window.dispatchEvent(new Event('pagehide'));
+    expect(seen).toEqual([1, 2]);
   });
 });
 

@@ -114,22 +114,14 @@ export function initAutoBackup(): void {
 }
 
 /**
- * Runs `fn` once when the page closes. Installed apps on phones often skip `beforeunload`, so
- * `pagehide` is hooked too; whichever comes first does the work. The work stays synchronous.
+ * Runs `fn` when the page is about to close. Installed apps on phones often skip `beforeunload`,
+ * so `pagehide` is hooked too. Each event runs the work: a mail or phone link opened in place
+ * fires `beforeunload` while the page stays open, so the real close still has to write. The work
+ * stays synchronous.
  */
 export function onPageClose(fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  window.addEventListener('beforeunload', run);
-  window.addEventListener('pagehide', run);
-  // A page kept in the back-forward cache comes back live and may close again later.
-  window.addEventListener('pageshow', () => {
-    done = false;
-  });
+  window.addEventListener('beforeunload', () => fn());
+  window.addEventListener('pagehide', () => fn());
 }
 
 export function weeklySync(): void {

@@ -253,6 +253,28 @@ test.describe('object-database snapshots', () => {
     await signIn(page, 'zara', 'pw1');
   });
 
+  test('a mail link opened in place leaves the page-close copies to the real close', async ({ page }) => {
+    const log = collectConsole(page);
+    await page.clock.install();
+    await openApp(page);
+    await signIn(page, 'admin');
+    await openAdmin(page);
+    await page.clock.runFor(10_500);
+    await expect.poll(() => log.some((l) => l.startsWith('[Backup] Auto-backup complete at'))).toBe(true);
+    // The profile's Email button hands a mail link over in place: the page stays open.
+    await page
+      .locator('#usersTableBody tr[data-user-id="1"]')
+      .getByRole('button', { name: 'View Profile & Activity' })
+      .click();
+    await page.locator('#userProfileDialog').getByRole('button', { name: '📧 Email' }).click();
+    await page.locator('#userProfileDialog').getByText('Close', { exact: true }).click();
+    await addUser(page, 'mila', 'pw1');
+
+    await page.reload();
+    await page.locator('#splashScreen').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('frwn_emergency_backup'))).toContain('"username":"mila"');
+  });
+
   test('restore and upload are refused for hr', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'hr');
