@@ -194,6 +194,10 @@ test.describe('key-value auto-backup', () => {
 test.describe('object-database snapshots', () => {
   test('runs at 10 s and every 5 minutes, keeping the newest five and latest_backup', async ({ page }) => {
     const log = collectConsole(page);
+    const updateChecks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') updateChecks.push(r.url());
+    });
     const runs = () => log.filter((l) => l.startsWith('[Backup] Auto-backup complete at')).length;
     await page.clock.install();
     await openApp(page);
@@ -202,6 +206,8 @@ test.describe('object-database snapshots', () => {
     await page.clock.runFor(10_500);
     await expect(page.locator('#backupIndicator')).toContainText('Saved locally');
     await expect.poll(async () => (await idbRecords(page)).map((r) => r.key.slice(0, 7))).toEqual(['backup_']);
+    // The open database also started the update check, 5 s after it opened.
+    expect(updateChecks.length).toBeGreaterThan(0);
 
     await addUser(page, 'zara', 'pw1');
     for (let i = 0; i < 6; i++) await page.clock.runFor(300_000);
@@ -335,6 +341,10 @@ test.describe('object-database snapshots', () => {
       };
     });
     const log = collectConsole(page);
+    const updateChecks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') updateChecks.push(r.url());
+    });
     await page.clock.install();
     await openApp(page);
     await expect.poll(() => log.some((l) => l.startsWith('[Backup] Init failed:'))).toBe(true);
@@ -342,6 +352,8 @@ test.describe('object-database snapshots', () => {
     await openAdmin(page);
     await page.clock.runFor(300_000 + 10_500);
     expect(log.filter((l) => l.startsWith('[Backup] Auto-backup'))).toEqual([]);
+    // The update check is one of the gated timers: no HEAD request for the page goes out.
+    expect(updateChecks).toEqual([]);
     await expect(page.locator('#backupIndicator')).toBeHidden();
     // The key-value auto-backup is not gated on the database.
     expect(await page.evaluate(() => localStorage.getItem('ferrowin_backup'))).not.toBeNull();
