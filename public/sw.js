@@ -4,9 +4,10 @@
 // resort of a navigation.
 
 // The build writes its file list, a hash of its content and the spreadsheet service's host into
-// the next three lines (see vite.config.ts); a new build therefore changes this script's bytes
-// and installs as a new version.
+// the next three lines (see vite.config.ts). The hash is there for its bytes: a new build changes
+// this script and so installs as a new worker version.
 const BUILD_FILES = [];
+// biome-ignore lint/correctness/noUnusedVariables: only its bytes matter, they mark the build
 const BUILD_HASH = 'dev';
 const SHEETS_HOST = '';
 
@@ -33,7 +34,7 @@ function scoped(address) {
 }
 
 self.addEventListener('install', (event) => {
-  console.log('[SW] Installing Brenox v1...', BUILD_HASH);
+  console.log('[SW] Installing Brenox v1...');
   event.waitUntil(
     (async () => {
       const cache = await caches.open(ASSETS_CACHE);

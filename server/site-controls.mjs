@@ -3,14 +3,13 @@
 // tests running side by side never see each other's switches:
 //
 //   POST /__control/variant  {"id": "<id>", "page"?: "<version>", "lastModified"?: "<text>" | null,
-//                             "worker"?: "<tag>", "down"?: true|false}
+//                             "worker"?: "<tag>"}
 //   POST /__control/variant  {"id": "<id>", "reset": true}
 //
 // `page` serves the page (the folder address and index.html) with a
 // <meta name="brenox-page-version" content="<version>"> mark; `lastModified` replaces the page's
 // Last-Modified header (null leaves the header out); `worker` serves sw.js with a comment line of
-// that tag added (a new worker version); `down` closes every connection of the variant without an
-// answer, as a site out of reach does.
+// that tag added (a new worker version).
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -52,7 +51,7 @@ function sendJSON(res, status, value) {
 
 /** The site hook: answers the control and the switched requests of a variant. */
 export function siteHook({ distDir }) {
-  /** @type {Map<string, {page?: string, lastModified?: string | null, worker?: string, down?: boolean}>} */
+  /** @type {Map<string, {page?: string, lastModified?: string | null, worker?: string}>} */
   const variants = new Map();
   const prefix = '/brenox.app/';
   const pagePaths = new Set(['/brenox.app', prefix, `${prefix}index.html`]);
@@ -71,7 +70,6 @@ export function siteHook({ distDir }) {
         if (typeof body.page === 'string') v.page = body.page;
         if (typeof body.lastModified === 'string' || body.lastModified === null) v.lastModified = body.lastModified;
         if (typeof body.worker === 'string') v.worker = body.worker;
-        if (typeof body.down === 'boolean') v.down = body.down;
         variants.set(body.id, v);
       }
       sendJSON(res, 200, { ok: true });
@@ -81,10 +79,6 @@ export function siteHook({ distDir }) {
     const id = variantId(req);
     const v = id ? variants.get(id) : undefined;
     if (!v) return false;
-    if (v.down) {
-      req.socket.destroy();
-      return true;
-    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
 
     if (pagePaths.has(url.pathname) && (v.page !== undefined || v.lastModified !== undefined)) {
