@@ -134,14 +134,14 @@ export function kpiCard(
   const accent = color || 'var(--teal)';
   return html`<div class="kpi-card" style=${`--kpi-accent:${accent}`}>
     <div class="kpi-head"><span class="kpi-icon" aria-hidden="true">${icon}</span><span class="kpi-label">${label}</span></div>
-    <div class="kpi-value">${value}${
+    <div class="kpi-value" dir="auto">${value}${
       trend === 'up'
         ? html`<span class="kpi-trend up" aria-label="rising">↑</span>`
         : trend === 'down'
           ? html`<span class="kpi-trend down" aria-label="falling">↓</span>`
           : nothing
     }</div>
-    <div class="kpi-sub">${sub ?? ''}</div>
+    <div class="kpi-sub" dir="auto">${sub ?? ''}</div>
   </div>`;
 }
 
