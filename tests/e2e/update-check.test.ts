@@ -128,9 +128,23 @@ test.describe('update check', () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(banner(page)).toBeHidden();
 
+    // Leftovers of an earlier version: a cache of another name and a file of an earlier build.
+    await page.evaluate(async () => {
+      await (await caches.open('brenox-v0-assets')).put('old.txt', new Response('old'));
+      await (await caches.open('brenox-v1-assets')).put('assets/index-OLDBUILD.js', new Response('old'));
+    });
+
     await switchVariant(request, { worker: 'second-build' });
     await page.reload();
     await expect(banner(page)).toBeVisible({ timeout: 20_000 });
+    const after = await page.evaluate(async () => ({
+      names: await caches.keys(),
+      oldFile: (await (await caches.open('brenox-v1-assets')).match('assets/index-OLDBUILD.js')) !== undefined,
+      page: (await (await caches.open('brenox-v1-assets')).match('index.html')) !== undefined,
+    }));
+    expect(after.names).not.toContain('brenox-v0-assets');
+    expect(after.names).toContain('brenox-v1-assets');
+    expect(after).toMatchObject({ oldFile: false, page: true });
   });
 });
 
