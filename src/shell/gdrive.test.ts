@@ -11,7 +11,6 @@ import {
   setConnectionForTests,
   setUpCloudDrive,
   uploadToGDrive,
-  withoutPasswordDigests,
 } from './gdrive';
 
 const SERVER = 'http://127.0.0.1:4176';
@@ -50,22 +49,7 @@ describe('connectionEmail', () => {
   });
 });
 
-describe('snapshot and list helpers', () => {
-  it('leaves the password digests out of the uploaded users and keeps everything else', () => {
-    const snapshot = {
-      version: 'v11.0',
-      appUsers: [{ id: 'U1', username: 'admin', passwordHash: 'abc' }],
-      chemicals: [1],
-    };
-    expect(withoutPasswordDigests(snapshot)).toEqual({
-      version: 'v11.0',
-      appUsers: [{ id: 'U1', username: 'admin' }],
-      chemicals: [1],
-    });
-    expect(snapshot.appUsers[0]).toHaveProperty('passwordHash', 'abc');
-    expect(withoutPasswordDigests([1, 2])).toEqual([1, 2]);
-  });
-
+describe('list helpers', () => {
   it('reads the backups list, counting 0 without a list', () => {
     expect(backupRows({ backups: [{ name: 'a.json', date: '2026-06-01T10:00:00Z' }, { name: 7 }] })).toEqual([
       { name: 'a.json', date: '2026-06-01T10:00:00Z' },
@@ -121,15 +105,20 @@ describe('server calls', () => {
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${SERVER}/api/auth/google/status?userId=default`);
   });
 
-  it('uploads the snapshot as {userId, data} and reports the stored file', async () => {
+  it('uploads the snapshot without password digests as {userId, data} and reports the stored file', async () => {
     setConnectionForTests(true, 'a@b.pk');
     fetchMock.mockResolvedValue(json(200, { success: true, file: { name: 'f.json' } }));
-    await expect(uploadToGDrive({ version: 'v11.0' })).resolves.toBe(true);
+    const users = [{ id: 'U1', username: 'admin', passwordHash: 'abc' }];
+    await expect(uploadToGDrive({ version: 'v11.0', appUsers: users })).resolves.toBe(true);
+    expect(users[0]).toHaveProperty('passwordHash', 'abc');
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(`${SERVER}/api/backup/google-drive`);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(JSON.parse(String(init.body))).toEqual({ userId: 'default', data: { version: 'v11.0' } });
+    expect(JSON.parse(String(init.body))).toEqual({
+      userId: 'default',
+      data: { version: 'v11.0', appUsers: [{ id: 'U1', username: 'admin' }] },
+    });
     expect(console.log).toHaveBeenCalledWith('[GDrive] Backup uploaded via server:', 'f.json');
   });
 

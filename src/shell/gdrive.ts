@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { kvGet, kvSet } from '../platform/storage';
 import { callOperationByName, registerOperation, registerStartup } from './registry';
 import { DEFAULT_API_BASE_URL, GDRIVE_ACCOUNT_MAIL } from './settings';
+import { stripPasswordDigests } from './snapshot';
 import { closeDetailModal, isDetailModalOpen, openDetailModal, showToast } from './widgets';
 import './gdrive.css';
 
@@ -60,22 +61,6 @@ export function connectionEmail(origin: string, data: unknown, serverOrigin: str
   const record = data as Record<string, unknown>;
   if (record['type'] !== 'GDRIVE_CONNECTED' || typeof record['email'] !== 'string') return null;
   return record['email'];
-}
-
-/** A copy of the snapshot whose users carry no password digest. */
-export function withoutPasswordDigests(data: unknown): unknown {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
-  const record = data as Record<string, unknown>;
-  const users = record['appUsers'];
-  if (!Array.isArray(users)) return data;
-  return {
-    ...record,
-    appUsers: users.map((u) => {
-      if (typeof u !== 'object' || u === null) return u;
-      const { passwordHash: _digest, password: _password, ...rest } = u as Record<string, unknown>;
-      return rest;
-    }),
-  };
 }
 
 export interface StoredBackup {
@@ -137,7 +122,7 @@ export async function uploadToGDrive(data: unknown): Promise<boolean> {
     const answer = await fetch(api('/api/backup/google-drive'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: GDRIVE_USER_ID, data: withoutPasswordDigests(data) }),
+      body: JSON.stringify({ userId: GDRIVE_USER_ID, data: stripPasswordDigests(data) }),
     });
     const result = (await answer.json()) as Record<string, unknown> | null;
     if (result?.['success'] === true) {
