@@ -245,6 +245,15 @@ test.describe('installation', () => {
     expect(ico).toEqual([0, 0, 1, 0, 3]);
   });
 
+  test('a shortcut opens the start page at the login screen', async ({ page }) => {
+    for (const fragment of ['dashboard', 'chemicals', 'recipes', 'invoices']) {
+      await page.goto('about:blank');
+      await openApp(page, `index.html#${fragment}`);
+      await expect(page.locator('#loginScreen')).toBeVisible();
+      await expect(page.locator('#appContainer')).toBeHidden();
+    }
+  });
+
   test('the page head carries the installation entries', async ({ page }) => {
     await openApp(page);
     const head = await page.evaluate(() => {
