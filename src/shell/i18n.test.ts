@@ -169,6 +169,41 @@ describe('changeLanguage', () => {
   });
 });
 
+describe('every menu entry and every section title, in every language', () => {
+  // Entries the switch leaves in English: four carry no mark, and the pack has no text for hrpayroll.
+  const ENGLISH_ONLY = ['solutions', 'liveops', 'fieldvisits', 'hrpayroll', 'leatherkb'];
+  // Sections whose page title stays built in: the pack has no text under their ids.
+  const BUILT_IN_TITLES: Record<string, string> = {
+    processes: 'Process Explorer',
+    solutions: 'Solutions Hub',
+    hrpayroll: 'HR & Payroll',
+  };
+
+  it.each(['en', 'ur', 'ar', 'ru', 'zh', 'tr'])('in %s', async (lang) => {
+    const { translations } = await import('./i18n.data');
+    const pack = translations[lang as keyof typeof translations];
+    i18n.changeLanguage(lang);
+    const entries = nav.MENU_GROUPS.flatMap((g) => g.entries);
+    expect(entries).toHaveLength(33);
+    for (const entry of entries) {
+      const expected = ENGLISH_ONLY.includes(entry.section) ? entry.label : pack[entry.key ?? ''];
+      expect(menuLabel(entry.section), `${lang} menu ${entry.section}`).toBe(expected);
+    }
+    expect(menuLabel('processes')).toBe(pack.process);
+    // Group headings stay English.
+    expect([...document.querySelectorAll('.nav-group-title')].map((el) => el.textContent)).toEqual(
+      nav.MENU_GROUPS.map((g) => g.title),
+    );
+
+    expect(nav.SECTIONS).toHaveLength(33);
+    for (const { id } of nav.SECTIONS) {
+      const expected = Object.hasOwn(BUILT_IN_TITLES, id) ? BUILT_IN_TITLES[id] : pack[id];
+      expect(expected, `${lang} title ${id}`).toBeTruthy();
+      expect(nav.sectionTitle(id), `${lang} title ${id}`).toBe(expected);
+    }
+  });
+});
+
 describe('section titles of navigation', () => {
   it.each([
     ['en', 'liveops', 'Operations Flow'],
@@ -198,6 +233,18 @@ describe('restoreSavedLanguage', () => {
     vi.advanceTimersByTime(1);
     expect(document.documentElement.dir).toBe('rtl');
     expect(menuLabel('dashboard')).toBe('لوحة المعلومات');
+  });
+
+  it('gives a page title set before the full switch the restored language already', () => {
+    vi.useFakeTimers();
+    localStorage.setItem('brenox_language', 'ar');
+    i18n.restoreSavedLanguage();
+    nav.switchSection('chemicals');
+    expect(document.getElementById('currentPage')?.textContent).toBe('دليل المواد الكيميائية');
+    expect(menuLabel('chemicals')).toBe('Chemical Directory');
+    vi.advanceTimersByTime(600);
+    expect(menuLabel('chemicals')).toBe('دليل المواد الكيميائية');
+    expect(document.getElementById('currentPage')?.textContent).toBe('دليل المواد الكيميائية');
   });
 
   it.each([['xx'], [''], [null]])('ignores a saved value of %j', (saved) => {
