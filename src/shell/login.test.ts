@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { findSignInUser, formatLoginTime, toCurrentUser } from './login';
-import { canOpenSection, MENU_GROUPS, rolePermissions, SECTION_IDS } from './navigation';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findSignInUser, formatLoginTime, handleLogin, handleLogout, toCurrentUser } from './login';
+import { canOpenSection, MENU_GROUPS, renderSideMenu, rolePermissions, SECTION_IDS, switchSection } from './navigation';
+import { loadPageMarkup } from './page.fixture';
+import { hashPassword } from './password';
+import { registerCollection, registerOperation, resetRegistryForTests } from './registry';
+import { state } from './state';
 import { DEFAULT_HASH } from './settings';
 import { seedUsers, type User } from './users.data';
 
@@ -89,5 +93,138 @@ describe('role table', () => {
     expect(sections).toHaveLength(33);
     expect(new Set(sections)).toEqual(new Set(SECTION_IDS));
     expect(MENU_GROUPS.flatMap((g) => g.entries).filter((e) => e.key)).toHaveLength(29);
+  });
+});
+
+describe('sign-in and sign-out on the page', () => {
+  const PASSWORD = 'Kh@lid-2026';
+  let users: User[];
+  const error = () => document.getElementById('loginError')!;
+  const fill = (name: string, password: string) => {
+    (document.getElementById('username') as HTMLInputElement).value = name;
+    (document.getElementById('password') as HTMLInputElement).value = password;
+  };
+
+  beforeAll(() => {
+    loadPageMarkup();
+    renderSideMenu();
+  });
+
+  beforeEach(async () => {
+    resetRegistryForTests();
+    if (state.currentUser) handleLogout();
+    sessionStorage.clear();
+    const digest = await hashPassword(PASSWORD);
+    users = registerCollection(
+      'appUsers',
+      seedUsers().map((u) => ({ ...u, passwordHash: digest })),
+    );
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the drawing steps in order, and a failing one never skips the role access or the steps after it', async () => {
+    const steps: string[] = [];
+    const badge = () => (document.getElementById('portalBadge') ? 'badge' : 'no badge');
+    const failing = (name: string) => () => {
+      steps.push(`${name} (${badge()})`);
+      throw new Error(`${name} failed`);
+    };
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    registerOperation('renderChemicalsView', failing('renderChemicalsView'));
+    registerOperation('renderInvoicesTable', failing('renderInvoicesTable'));
+    registerOperation('renderDashboard', failing('renderDashboard'));
+    registerOperation('recomputeAllPartyScores', () => void steps.push(`recomputeAllPartyScores (${badge()})`));
+    fill('sales', PASSWORD);
+    await handleLogin();
+    expect(steps).toEqual([
+      'renderChemicalsView (no badge)',
+      'renderInvoicesTable (no badge)',
+      'renderDashboard (badge)',
+      'recomputeAllPartyScores (badge)',
+    ]);
+    expect(log).toHaveBeenCalledWith('Sign-in step error [renderChemicalsView]:', expect.any(Error));
+    expect(document.getElementById('portalBadge')!.textContent).toBe('💼 Sales Portal');
+    expect(document.getElementById('userDisplay')!.textContent).toBe('sales');
+    expect(document.getElementById('roleDisplay')!.textContent).toBe('SALES');
+    expect(document.getElementById('appContainer')!.classList.contains('hidden')).toBe(false);
+    expect(document.getElementById('loginScreen')!.classList.contains('hidden')).toBe(true);
+  });
+
+  it('records the login time and count on the user, while the signed-in copy keeps the values from before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 14, 7, 9));
+    fill(' ADMIN ', ` ${PASSWORD} `);
+    await handleLogin();
+    expect(users[0]).toMatchObject({ lastLogin: '05/03/2026, 14:07:09', loginCount: 1 });
+    expect(JSON.parse(sessionStorage.getItem('user')!)).toMatchObject({ role: 'admin', lastLogin: '', loginCount: 0 });
+    handleLogout();
+    expect(sessionStorage.getItem('user')).toBeNull();
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 58));
+    fill('admin', PASSWORD);
+    await handleLogin();
+    expect(users[0]).toMatchObject({ lastLogin: '31/12/2026, 23:59:58', loginCount: 2 });
+    expect(state.currentUser).toMatchObject({ lastLogin: '05/03/2026, 14:07:09', loginCount: 1 });
+    expect(state.currentUser).not.toHaveProperty('passwordHash');
+  });
+
+  it('counts one sign-in when Sign In is pressed twice before the digest is ready', async () => {
+    fill('lab', PASSWORD);
+    await Promise.all([handleLogin(), handleLogin()]);
+    expect(users[2]!.loginCount).toBe(1);
+    expect(state.currentUser?.username).toBe('lab');
+  });
+
+  it('reports a digest that cannot be computed as a failed sign-in', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no digest here'));
+    fill('admin', PASSWORD);
+    await handleLogin();
+    expect(log).toHaveBeenCalledWith('Hash login failed:', expect.any(Error));
+    expect(error().textContent).toBe('Invalid credentials');
+    expect(error().hidden).toBe(false);
+    expect(state.currentUser).toBeNull();
+    expect(users[0]!.loginCount).toBe(0);
+  });
+
+  it('hides the error line 3 s after the first of two failures that come less than 3 s apart', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fill('admin', 'wrong');
+    await handleLogin();
+    vi.advanceTimersByTime(1000);
+    fill('ghost', PASSWORD);
+    await handleLogin();
+    expect(error().hidden).toBe(false);
+    vi.advanceTimersByTime(1999);
+    expect(error().hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(error().hidden).toBe(true);
+    expect((document.getElementById('username') as HTMLInputElement).value).toBe('ghost');
+  });
+
+  it('signs out to an empty login screen with the chat greeting back and the frame reset', async () => {
+    fill('hr', PASSWORD);
+    await handleLogin();
+    switchSection('admin');
+    document.getElementById('chatPanel')!.classList.add('active');
+    handleLogout();
+    expect(state.currentUser).toBeNull();
+    expect(state.currentSection).toBe('dashboard');
+    expect(document.getElementById('currentPage')!.textContent).toBe('Dashboard');
+    expect(document.getElementById('portalBadge')).toBeNull();
+    expect(document.getElementById('chatPanel')!.classList.contains('active')).toBe(false);
+    expect(document.querySelector('#chatMessages .chat-message')!.textContent).toBe(
+      "Hi! I'm your Ferrowin assistant 🧪 Ask me about chemicals, processes, pricing, invoices, suppliers, or safety.",
+    );
+    expect([...document.querySelectorAll('#chatSuggestions .chat-chip')].map((c) => c.textContent)).toEqual([
+      'What chemicals do you have?',
+      'Show pricing',
+      'Tell me about processes',
+      'Invoice status',
+    ]);
+    expect((document.getElementById('username') as HTMLInputElement).value).toBe('');
+    expect((document.getElementById('password') as HTMLInputElement).value).toBe('');
+    expect(document.getElementById('loginScreen')!.classList.contains('hidden')).toBe(false);
+    expect(document.getElementById('contactBar')!.classList.contains('hidden')).toBe(true);
   });
 });

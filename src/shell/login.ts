@@ -94,6 +94,9 @@ export async function handleLogin(): Promise<void> {
     showLoginError();
     return;
   }
+  // A second press of Sign In while the first digest was on its way finds the user signed in
+  // already; it must not count or run the sign-in a second time.
+  if (state.currentUser) return;
   const users = getCollection('appUsers') ?? [];
   const user = username && password ? findSignInUser(users, username, digest) : undefined;
   if (!user) {
