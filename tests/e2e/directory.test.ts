@@ -226,6 +226,44 @@ test.describe('chemical directory', () => {
     await expect(count(page)).toHaveText(`${n} chemicals`);
   });
 
+  test('signing out and in again keeps the mode, the stage, the letter and the search text', async ({ page }) => {
+    await openDirectory(page);
+    await page.click('#chemMode-dictionary');
+    await page.selectOption('#chemStageFilter', 'Specialty');
+    await letter(page, 'N').click();
+    await typeSearch(page, 'nano');
+    const names = await page.locator('#chemDictList .dict-card .chem-name').allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+
+    await page.click('#logoutBtn');
+    await expect(page.locator('#loginScreen')).toBeVisible();
+    await signIn(page, 'admin');
+    await page.click('#sidebarNav [data-section="chemicals"]');
+    await expect(page.locator('#chemDictView')).toBeVisible();
+    await expect(page.locator('#chemMode-dictionary')).toHaveClass(/active/);
+    await expect(page.locator('#chemStageFilter')).toHaveValue('Specialty');
+    await expect(page.locator('#chemSearch')).toHaveValue('nano');
+    await expect(page.locator('#chemAZFilters .az-btn.active')).toHaveText('N');
+    await expect(page.locator('#chemDictList .dict-card .chem-name')).toHaveText(names);
+    await expect(count(page)).toHaveText(names.length === 1 ? '1 chemical' : `${names.length} chemicals`);
+  });
+
+  test('the letter bar is first built 500 ms after load', async ({ page }) => {
+    // Time moves only when the test says so, however slow the page is to load.
+    await page.clock.install({ time: new Date('2026-12-26T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-26T08:00:00.001'));
+    await page.goto('');
+    await expect(page.locator('#chemSearch')).toBeAttached();
+    const buttons = page.locator('#chemAZFilters button');
+    await expect(buttons).toHaveCount(0);
+    await page.clock.runFor(450);
+    await expect(buttons).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expect(buttons).toHaveCount(27);
+    await expect(buttons.first()).toHaveText('ALL');
+    await expect(page.locator('#chemAZFilters .az-btn.active')).toHaveText('ALL');
+  });
+
   test('every view, with a panel open, has no serious accessibility violations', async ({ page }) => {
     await openDirectory(page);
     const found: string[] = [];

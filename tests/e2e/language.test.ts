@@ -49,6 +49,14 @@ test.describe('language switch', () => {
     // The directory's own texts stay English.
     await expect(page.locator('#chemCountLabel')).toHaveText('71 chemicals');
     await expect(page.locator('#chemMode-simple')).toHaveText('🧑 Simple');
+    // A redraw of the directory (every key release) keeps the translated title and hint.
+    await page.locator('#chemSearch').pressSequentially('lime');
+    await expect(page.locator('#chemCountLabel')).not.toHaveText('71 chemicals');
+    await expect(page.locator('#chemicalsSection .section-title')).toHaveText('🧬 کیمیکل ڈائریکٹری');
+    await expect(page.locator('#chemSearch')).toHaveAttribute(
+      'placeholder',
+      '...نام، کوڈ، فنکشن، یا اسٹیج سے تلاش کریں',
+    );
 
     await choose(page, 'tr');
     expect(await rootDir(page)).toEqual(['ltr', 'tr']);
@@ -107,12 +115,17 @@ test.describe('language switch', () => {
     await choose(page, 'ar');
     expect(await page.evaluate(() => localStorage.getItem('brenox_language'))).toBe('ar');
 
-    await page.clock.install();
+    // Time moves only when the test says so, however slow the reload is.
+    await page.clock.install({ time: new Date('2026-12-26T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-12-26T08:00:00.001'));
     await page.reload();
     await expect(page.locator('#languageSelect')).toHaveValue('ar');
     expect(await rootDir(page)).toEqual(['ltr', 'en']);
     await expect(page.locator('#logoutBtn')).toHaveText('Logout');
-    await page.clock.runFor(650);
+    await page.clock.runFor(550);
+    expect(await rootDir(page)).toEqual(['ltr', 'en']);
+    await expect(menuLabel(page, 'dashboard')).toHaveText('Dashboard');
+    await page.clock.runFor(100);
     expect(await rootDir(page)).toEqual(['rtl', 'ar']);
     await expect(page.locator('#logoutBtn')).toHaveText('تسجيل الخروج');
     await expect(menuLabel(page, 'dashboard')).toHaveText('لوحة المعلومات');
