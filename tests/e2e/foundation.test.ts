@@ -47,6 +47,87 @@ test.describe('splash', () => {
   });
 });
 
+/**
+ * Lets the splash video behave as one that is playing: the browser's own failure reports are kept
+ * from the page, and the test raises "ended" or "error" itself at the times it chooses; or the
+ * device refuses to start it.
+ */
+async function playingVideo(page: Page, refuseStart: boolean): Promise<void> {
+  await page.addInitScript((refuse) => {
+    const w = window as unknown as { __fades: number };
+    w.__fades = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.id === 'splashScreen' && el.classList.contains('fading') && !(r.oldValue ?? '').includes('fading'))
+          w.__fades++;
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['class'], attributeOldValue: true, subtree: true });
+    window.addEventListener(
+      'error',
+      (e) => {
+        if (e.isTrusted && e.target instanceof HTMLElement && e.target.closest('#splashVideo'))
+          e.stopImmediatePropagation();
+      },
+      true,
+    );
+    Object.defineProperty(HTMLMediaElement.prototype, 'error', { get: () => null });
+    Object.defineProperty(HTMLMediaElement.prototype, 'networkState', { get: () => HTMLMediaElement.NETWORK_LOADING });
+    HTMLMediaElement.prototype.play = () =>
+      refuse ? Promise.reject(new DOMException('not allowed', 'NotAllowedError')) : new Promise<void>(() => {});
+  }, refuseStart);
+}
+
+test.describe('splash dismissal', () => {
+  for (const { name, events, refuse, dismissedAt, fallback } of [
+    { name: 'neither ending nor failing: the 7 s limit', events: [], dismissedAt: 7000, fallback: false },
+    { name: 'the video ending at 1.2 s', events: [[1200, 'ended']], dismissedAt: 1200, fallback: false },
+    { name: 'the video failing at 1 s', events: [[1000, 'error']], dismissedAt: 3500, fallback: true },
+    {
+      name: 'the video failing at 1 s and ending at 2 s',
+      events: [
+        [1000, 'error'],
+        [2000, 'ended'],
+      ],
+      dismissedAt: 2000,
+      fallback: true,
+    },
+    { name: 'the video ending at 6.5 s', events: [[6500, 'ended']], dismissedAt: 6500, fallback: false },
+    { name: 'a refused start', events: [], refuse: true, dismissedAt: 2500, fallback: true },
+  ] as { name: string; events: [number, string][]; refuse?: boolean; dismissedAt: number; fallback: boolean }[]) {
+    test(`dismissed once by ${name}`, async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-12-26T08:00:00') });
+      await page.clock.pauseAt(new Date('2026-12-26T08:00:00.001'));
+      await playingVideo(page, refuse ?? false);
+      await page.goto('');
+      const seen: { at: number; width: number | null; present: boolean; fallback: boolean }[] = [];
+      for (let at = 100; at <= 9000; at += 100) {
+        await page.clock.runFor(100);
+        for (const [when, type] of events)
+          if (when === at)
+            await page.evaluate((t) => document.getElementById('splashVideo')?.dispatchEvent(new Event(t)), type);
+        seen.push({
+          at,
+          width: await barWidth(page),
+          present: await page.evaluate(() => document.getElementById('splashScreen') !== null),
+          fallback: await page.locator('#splashFallback').isVisible(),
+        });
+      }
+      const full = seen.find((s) => s.width === 100);
+      expect(full?.at).toBe(dismissedAt);
+      for (const s of seen.filter((x) => x.at < dismissedAt)) expect(s.width!, `at ${s.at} ms`).toBeLessThanOrEqual(90);
+      for (const s of seen.filter((x) => x.at >= dismissedAt && x.present)) expect(s.width, `at ${s.at} ms`).toBe(100);
+      // 300 ms to the fade, 800 ms more to the removal
+      expect(seen.find((s) => s.at === dismissedAt + 1000)?.present).toBe(true);
+      expect(seen.find((s) => s.at === dismissedAt + 1100)?.present).toBe(false);
+      expect(await page.evaluate(() => (window as unknown as { __fades: number }).__fades)).toBe(1);
+      await expect(page.locator('#loginScreen')).toBeVisible();
+      // the fallback icon stands in for the video only once the video has failed
+      expect(seen.find((s) => s.at === dismissedAt - 100)?.fallback).toBe(fallback);
+    });
+  }
+});
+
 test.describe('start-up and sign-in', () => {
   test('the login screen shows admin prefilled, Admin marked, and the role buttons fill names', async ({ page }) => {
     await openApp(page);
