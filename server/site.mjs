@@ -54,8 +54,9 @@ export function createSite({ distDir, hooks = [] }) {
       for (const hook of hooks) {
         if (await hook(req, res, url)) return;
       }
-      if (url.pathname === '/') {
-        res.writeHead(302, { Location: APP_PREFIX });
+      // The page's relative links (manifest, icons) need the folder's closing slash.
+      if (url.pathname === '/' || url.pathname === APP_PREFIX.slice(0, -1)) {
+        res.writeHead(url.pathname === '/' ? 302 : 301, { Location: APP_PREFIX + url.search });
         res.end();
         return;
       }

@@ -70,7 +70,6 @@ describe('the site', () => {
 
   it.each([
     ['/', 302],
-    ['/brenox.app', 200],
     ['/brenox.app/assets/main-1a2b.js', 200],
     ['/brenox.app/missing.js', 404],
     ['/brenox.app/assets', 404],
@@ -85,6 +84,15 @@ describe('the site', () => {
     const res = await fetch(`${base}${address}`, { redirect: 'manual' });
     expect(res.status).toBe(status);
     if (status !== 200) expect(await res.text()).not.toContain('outside the build');
+  });
+
+  it('sends the folder without its closing slash to the folder, so that the relative links of the page resolve', async () => {
+    const res = await fetch(`${base}/brenox.app?_check=5`, { redirect: 'manual' });
+    expect(res.status).toBe(301);
+    expect(res.headers.get('location')).toBe('/brenox.app/?_check=5');
+    const followed = await fetch(`${base}/brenox.app`);
+    expect(followed.status).toBe(200);
+    expect(followed.url).toBe(`${base}/brenox.app/`);
   });
 
   it('refuses methods other than GET and HEAD', async () => {
