@@ -183,6 +183,16 @@ test.describe('chemical directory', () => {
     await panel.locator('.chem-use').click();
     await expect(panel).toBeHidden();
 
+    // A view switch closes every open panel.
+    await lime.locator('.chem-name').click();
+    await expect(panel).toBeVisible();
+    await page.click('#chemMode-dictionary');
+    await expect(page.locator('#chemDictList #chemDetail-2')).toBeHidden();
+    await page.locator('#chem-LIME .chem-name').click();
+    await expect(page.locator('#chemDictList #chemDetail-2')).toBeVisible();
+    await page.click('#chemMode-simple');
+    await expect(page.locator('#chemSimpleView #chemDetail-2')).toBeHidden();
+
     await lime.locator('.chem-name').click();
     await expect(panel).toBeVisible();
     await typeSearch(page, 'l');
