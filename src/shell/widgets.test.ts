@@ -8,6 +8,7 @@ import {
   openDetailModal,
   showGenericModal,
   showToast,
+  summaryHeader,
   svgDonut,
 } from './widgets';
 
@@ -114,6 +115,21 @@ describe('builders and dialogs', () => {
     expect(host.querySelector('.kpi-label')!.textContent).toBe('<i>Label</i>');
     expect(host.querySelector('.kpi-trend.down')!.textContent).toBe('↓');
     expect(draw(kpiCard('x', 'y', 1)).querySelector('.kpi-trend')).toBeNull();
+  });
+
+  it('summary header puts the donut beside the cards in their order, and only the cards without one', () => {
+    const cards = [kpiCard('a', 'First', 1), kpiCard('b', 'Second', 2)];
+    const withDonut = draw(summaryHeader('', cards, svgDonut([{ value: 1, color: 'red', label: '' }])));
+    expect(withDonut.querySelector('.summary-header > .summary-donut svg')).not.toBeNull();
+    expect([...withDonut.querySelectorAll('.summary-kpis .kpi-label')].map((l) => l.textContent)).toEqual([
+      'First',
+      'Second',
+    ]);
+    const without = draw(summaryHeader('', cards));
+    expect(without.querySelector('.summary-donut')).toBeNull();
+    expect(without.querySelectorAll('.summary-kpis .kpi-card')).toHaveLength(2);
+    // the header draws no title, whatever the caller passes
+    expect(draw(summaryHeader('Stock', cards)).textContent).not.toContain('Stock');
   });
 
   it('empty state has a button only with an action label, and the button runs the action', () => {

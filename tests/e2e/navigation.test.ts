@@ -206,6 +206,12 @@ test.describe('menu per role', () => {
     ['field_staff', ['Overview', 'Company', 'Chemicals', 'Live Operations', 'Production', 'Tools'], '📍 Field Portal'],
     ['lab', ['Overview', 'Company', 'Chemicals', 'Production', 'Compliance', 'Tools'], '🔬 Lab Portal'],
     ['finance', ['Overview', 'Company', 'Commerce'], '💰 Finance Portal'],
+    [
+      'production',
+      ['Overview', 'Company', 'Chemicals', 'Live Operations', 'Commerce', 'Production', 'Compliance', 'Tools'],
+      '🏭 Production Portal',
+    ],
+    ['purchase', ['Overview', 'Company', 'Chemicals', 'Commerce', 'Tools'], '🛒 Purchase Portal'],
   ] as const) {
     test(`${name} sees the groups ${groups.join(', ')}`, async ({ page }) => {
       await openApp(page);
