@@ -297,6 +297,17 @@ test.describe('chemical directory', () => {
         );
       }
     }
+    // The dialog a table row opens.
+    await page.click('#chemMode-technical');
+    await page.locator('#chemicalsTable tr[data-id="2"]').click();
+    await expect(page.locator('#detailModal')).toHaveClass(/active/);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include('#detailModal')
+      .analyze();
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      found.push(`[row dialog] ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }
     expect(found).toEqual([]);
   });
 });
