@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import README from '../../README.md?raw';
+import { DEFAULT_PASSWORD } from '../../tests/e2e/fixtures';
 import { sha256Hex } from '../platform/crypto';
 import { hashPassword } from './password';
 import { DEFAULT_HASH, PASSWORD_SALT } from './settings';
@@ -19,5 +21,11 @@ describe('password digest', () => {
     expect(await hashPassword('secret')).toBe(await sha256Hex(`secret${PASSWORD_SALT}`));
     expect(await hashPassword('پاس')).toBe(await sha256Hex(`پاس${PASSWORD_SALT}`));
     expect(DEFAULT_HASH).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("gives the built-in users' digest for the default password that the README names", async () => {
+    const named = /^Default password: (.+)$/m.exec(README)?.[1]?.trim();
+    expect(named).toBe(DEFAULT_PASSWORD);
+    expect(await hashPassword(named!)).toBe(DEFAULT_HASH);
   });
 });
