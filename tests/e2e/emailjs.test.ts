@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsole, openApp, signIn } from './helpers';
 
@@ -57,6 +58,11 @@ test.describe('mail-service setup', () => {
     await expect(page.getByLabel('Service ID')).toHaveAttribute('placeholder', 'service_xxxxxx');
     await expect(page.getByLabel('Template ID')).toHaveAttribute('placeholder', 'template_xxxxxx');
     await expect(page.getByLabel('Public Key')).toHaveAttribute('placeholder', 'xxxxxxxxxxxxxxx');
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include('#detailModal')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
     await page.getByLabel('Service ID').fill('service_abc1234');
     await page.getByLabel('Template ID').fill('   ');

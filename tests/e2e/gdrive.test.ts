@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { collectConsole, signIn } from './helpers';
 
@@ -73,6 +74,17 @@ async function openSetup(page: Page): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('#toast');
+
+/** Serious and critical axe findings inside the detail dialog, as short lines. */
+async function dialogFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .include('#detailModal')
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test.afterEach(async ({ request }) => {
   await request.post(`${spaceBase()}/__control/reset`);
@@ -306,5 +318,28 @@ test.describe("cloud drive through the firm's server", () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page)).toHaveText('Server URL updated');
     expect(await stored()).toBe('');
+  });
+
+  test('both bodies of the setup dialog and the backups list read well for everyone', async ({ page, request }) => {
+    const lines = await startApp(page, request, { connected: true, email: EMAIL });
+    await expect.poll(() => lines).toContain(`[GDrive] Connected as: ${EMAIL}`);
+    // The dialog asks the server again: the not-connected body while the server says so.
+    await setServer(request, { connected: false });
+    await openSetup(page);
+    await expect(page.locator('#gdriveSetup')).toHaveAttribute('data-state', 'not-connected');
+    // The checker waits on timers of its own.
+    await page.clock.resume();
+    expect(await dialogFindings(page)).toEqual([]);
+
+    await setServer(request, { connected: true });
+    await openSetup(page);
+    await expect(page.locator('#gdriveSetup')).toHaveAttribute('data-state', 'connected');
+    await page.getByRole('button', { name: 'Backup Now' }).click();
+    await expect(toast(page)).toHaveText('Backup uploaded to Google Drive');
+    expect(await dialogFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'View Backups' }).click();
+    await expect(page.locator('#detailModal h3')).toHaveText(/^Google Drive Backups \([1-9]\d*\)$/);
+    expect(await dialogFindings(page)).toEqual([]);
   });
 });

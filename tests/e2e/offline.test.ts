@@ -45,6 +45,10 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
   }, cacheName);
 }
 
+const PORT_BASE = Number(process.env['PORT_BASE'] || 4173);
+const SHEETS = `http://127.0.0.1:${PORT_BASE + 2}`;
+const TAB = `${SHEETS}/spreadsheets/d/1BrenoxMasterData-StandIn_Sheet0123456789abc/gviz/tq?tqx=out:csv&sheet=Trade%20Volume`;
+
 function absolute(page: Page, rel: string): string {
   return new URL(rel, new URL('/brenox.app/', page.url())).href;
 }
@@ -149,6 +153,42 @@ test.describe('offline worker', () => {
       return { kept: kept.status, head };
     });
     expect(offline).toEqual({ kept: 200, head: 'failed' });
+  });
+});
+
+test.describe('offline worker and the spreadsheet service', () => {
+  test('a tab is kept network first in the data cache and answered from it offline; other addresses are not', async ({
+    page,
+    context,
+  }) => {
+    await openControlled(page);
+    const offHost = absolute(page, './spreadsheets/probe.csv');
+    const offPath = `${SHEETS}/__control/requests`;
+    const online = await page.evaluate(
+      async (urls) => {
+        const tab = await fetch(urls[0] as string);
+        await fetch(urls[1] as string);
+        await fetch(urls[2] as string);
+        return { status: tab.status, text: await tab.text() };
+      },
+      [TAB, offHost, offPath],
+    );
+    expect(online.status).toBe(200);
+    expect(online.text.length).toBeGreaterThan(0);
+    await expect.poll(() => cachedUrls(page, DATA_CACHE)).toContain(TAB);
+    // Only the spreadsheet service's host with a /spreadsheets/ path goes network first.
+    await expect.poll(() => cachedUrls(page, ASSETS_CACHE)).toContain(offPath);
+    const data = await cachedUrls(page, DATA_CACHE);
+    expect(data).not.toContain(offHost);
+    expect(data).not.toContain(offPath);
+    expect(await cachedUrls(page, ASSETS_CACHE)).not.toContain(TAB);
+
+    await context.setOffline(true);
+    const offline = await page.evaluate(async (url) => {
+      const tab = await fetch(url);
+      return { status: tab.status, text: await tab.text() };
+    }, TAB);
+    expect(offline).toEqual(online);
   });
 });
 

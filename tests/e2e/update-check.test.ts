@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { collectConsole } from './helpers';
 
@@ -76,6 +77,11 @@ test.describe('update check', () => {
     await expect(banner(page)).toContainText('🔄 New version available!');
     await expect(banner(page).getByRole('button', { name: 'Update Now' })).toBeVisible();
     expect(await storedHeader(page)).toBe(SECOND);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include('#updateBanner')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
     await banner(page).getByRole('button', { name: 'Close' }).click();
     await expect(banner(page)).toBeHidden();
