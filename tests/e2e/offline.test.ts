@@ -156,6 +156,27 @@ test.describe('offline worker', () => {
   });
 });
 
+test.describe('offline worker without the object database', () => {
+  test('the page-load registration still installs the worker; the start sequence sets up nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The object database is disabled.', 'SecurityError');
+      };
+    });
+    const lines = collectConsole(page);
+    const firmRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).port === String(PORT_BASE + 3)) firmRequests.push(r.url());
+    });
+    await openControlled(page);
+    expect(lines.some((l) => l.startsWith('[Backup] Init failed:'))).toBe(true);
+    expect(lines).toContain(`[Brenox] SW registered, scope: ${absolute(page, './')}`);
+    expect(lines.some((l) => /^\[Brenox\] Persistent storage: (granted|denied)$/.test(l))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('[SW] Registered') || l === '[EmailJS] Initialized')).toEqual([]);
+    expect(firmRequests).toEqual([]);
+  });
+});
+
 test.describe('offline worker and the spreadsheet service', () => {
   test('a tab is kept network first in the data cache and answered from it offline; other addresses are not', async ({
     page,
