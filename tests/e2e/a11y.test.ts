@@ -72,3 +72,21 @@ test('every section the admin can open has no serious accessibility violations',
   }
   expect(found).toEqual([]);
 });
+
+test('the frame outside the sections has no serious accessibility violations, wide and small', async ({ page }) => {
+  await openApp(page);
+  await signIn(page, 'admin');
+  const found: string[] = [];
+  for (const width of [1280, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const part of ['.app-header', '#sidebar', '#contactBar', '#mobileTabBar']) {
+      if (!(await page.locator(part).isVisible())) continue;
+      for (const v of await seriousViolations(page, part)) found.push(`[${width} px ${part}] ${v}`);
+    }
+    if (width === 390) {
+      await page.click('#mobileMoreTab');
+      for (const v of await seriousViolations(page, '#sidebar')) found.push(`[${width} px open menu] ${v}`);
+    }
+  }
+  expect(found).toEqual([]);
+});
