@@ -169,6 +169,28 @@ test.describe('start-up and sign-in', () => {
     });
   }
 
+  test('sign-out leaves the language, the chosen role button and the marked tab as they were', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    await page.locator('#roleButtons').getByRole('button', { name: 'Sales', exact: true }).click();
+    await page.fill('#password', DEFAULT_PASSWORD);
+    await page.click('#signInBtn');
+    await expect(page.locator('#appContainer')).toBeVisible();
+    await page.selectOption('#languageSelect', 'ur');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const dashboardTitle = await page.locator('#currentPage').textContent();
+    await page.click('#mobileTabBar [data-tab="invoices"]');
+    await expect(page.locator('#invoicesSection')).toHaveClass(/active/);
+    await page.click('#logoutBtn');
+    await expect(page.locator('#loginScreen')).toBeVisible();
+    await expect(page.locator('.role-btn.selected')).toHaveText('Sales');
+    await expect(page.locator('#languageSelect')).toHaveValue('ur');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('#mobileTabBar .tab-item.active')).toHaveAttribute('data-tab', 'invoices');
+    await expect(page.locator('#dashboardSection')).toHaveClass(/active/);
+    await expect(page.locator('#currentPage')).toHaveText(dashboardTitle!);
+  });
+
   test('refuses wrong credentials with "Invalid credentials" for 3 s and keeps what was typed', async ({ page }) => {
     await page.clock.install();
     await page.goto('');
