@@ -37,7 +37,12 @@ const server = spawn(process.execPath, [path.join(root, 'server/start.mjs')], {
   env: { ...env, BRENOX_SKIP_BUILD: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('served at') && resolve()));
+// The site is stopped however the run ends; a site that cannot start ends the run.
+process.on('exit', () => server.kill());
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (d) => String(d).includes('served at') && resolve());
+  server.on('exit', (code) => reject(new Error(`the site stopped before serving (exit ${code})`)));
+});
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
