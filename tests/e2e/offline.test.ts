@@ -47,6 +47,7 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
 
 const PORT_BASE = Number(process.env['PORT_BASE'] || 4173);
 const SHEETS = `http://127.0.0.1:${PORT_BASE + 2}`;
+const FIRM = `http://127.0.0.1:${PORT_BASE + 3}`;
 const TAB = `${SHEETS}/spreadsheets/d/1BrenoxMasterData-StandIn_Sheet0123456789abc/gviz/tq?tqx=out:csv&sheet=Trade%20Volume`;
 
 function absolute(page: Page, rel: string): string {
@@ -153,6 +154,29 @@ test.describe('offline worker', () => {
       return { kept: kept.status, head };
     });
     expect(offline).toEqual({ kept: 200, head: 'failed' });
+  });
+});
+
+test.describe("offline worker and the firm's server", () => {
+  test('error answers to GET requests are kept too and come back offline', async ({ page, context, request }) => {
+    const space = `${FIRM}/t/w${test.info().testId.replace(/[^A-Za-z0-9_-]/g, '')}`.slice(0, 100);
+    await openControlled(page);
+    try {
+      for (const [mode, status] of [
+        ['500', 500],
+        ['401json', 401],
+      ] as const) {
+        expect((await request.post(`${space}/__control/state`, { data: { modes: { list: mode } } })).ok()).toBe(true);
+        const url = `${space}/api/backup/google-drive/status?userId=default&probe=${mode}`;
+        expect(await page.evaluate(async (u) => (await fetch(u)).status, url)).toBe(status);
+        await expect.poll(() => cachedUrls(page, DATA_CACHE)).toContain(url);
+        await context.setOffline(true);
+        expect(await page.evaluate(async (u) => (await fetch(u)).status, url)).toBe(status);
+        await context.setOffline(false);
+      }
+    } finally {
+      await request.post(`${space}/__control/reset`);
+    }
   });
 });
 
