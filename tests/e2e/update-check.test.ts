@@ -157,6 +157,20 @@ test.describe('update check', () => {
 test.describe('connectivity', () => {
   test('going offline and online again shows both toasts, then the snapshot run reports', async ({ page, context }) => {
     const lines = collectConsole(page);
+    // Records the background-sync tags the page registers on the worker's registration.
+    await page.addInitScript(() => {
+      const tags: string[] = [];
+      (window as unknown as { syncTags: string[] }).syncTags = tags;
+      const proto = (window as unknown as { SyncManager?: { prototype: { register(tag: string): Promise<void> } } })
+        .SyncManager?.prototype;
+      if (proto) {
+        const register = proto.register;
+        proto.register = function (this: unknown, tag: string) {
+          tags.push(tag);
+          return register.call(this, tag);
+        };
+      }
+    });
     await page.goto('');
     await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => lines.some((l) => l.startsWith('[SW] Registered. Scope:'))).toBe(true);
@@ -166,8 +180,11 @@ test.describe('connectivity', () => {
     await context.setOffline(false);
     await expect(page.locator('#toast')).toHaveText('🌐 Back online — syncing backup...');
     await expect(page.locator('#backupIndicator')).toContainText('Saved locally');
-    // The online handler also looked for an update at once.
+    // The online handler also looked for an update at once and named the background-sync tag.
     await expect.poll(() => storedHeader(page)).not.toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { syncTags: string[] }).syncTags))
+      .toEqual(['sync-backup']);
   });
 
   test('offline the update check sends nothing', async ({ page, context }) => {
