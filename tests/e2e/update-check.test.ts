@@ -67,9 +67,22 @@ test.describe('update check', () => {
     context,
     request,
   }) => {
+    // Records what the page posts to the worker that controls it.
+    await page.addInitScript(() => {
+      const posted: unknown[] = [];
+      (window as unknown as { posted: unknown[] }).posted = posted;
+      const postMessage = ServiceWorker.prototype.postMessage;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown, ...rest: never[]) {
+        posted.push(message);
+        return postMessage.call(this, message, ...rest);
+      };
+    });
     await useVariant(context, request, { lastModified: FIRST });
     await startWithClock(page);
     await expect.poll(() => storedHeader(page)).toBe(FIRST);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const posted = () => page.evaluate(() => (window as unknown as { posted: unknown[] }).posted.length);
+    const before = await posted();
 
     await switchVariant(request, { lastModified: SECOND });
     await page.clock.runFor(30 * 60_000);
@@ -77,6 +90,11 @@ test.describe('update check', () => {
     await expect(banner(page)).toContainText('🔄 New version available!');
     await expect(banner(page).getByRole('button', { name: 'Update Now' })).toBeVisible();
     expect(await storedHeader(page)).toBe(SECOND);
+    // The check told the controlling worker first, which ignores it.
+    expect(await posted()).toBe(before + 1);
+    expect(await page.evaluate(() => (window as unknown as { posted: unknown[] }).posted.at(-1))).toEqual({
+      type: 'CHECK_UPDATE',
+    });
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa'])
       .include('#updateBanner')
