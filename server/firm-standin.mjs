@@ -22,6 +22,7 @@
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { readBody } from './read-body.mjs';
 
 export const USER_ID = 'default';
 export const DEFAULT_EMAIL = 'backup@vestrand.pk';
@@ -40,24 +41,6 @@ function escapeHtml(text) {
 /** JSON that can sit inside a <script> element without ending it. */
 function scriptJSON(value) {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
-}
-
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function parseJSON(text) {

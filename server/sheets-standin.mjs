@@ -23,6 +23,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readBody } from './read-body.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const FIXTURES_DIR = path.join(here, 'fixtures', 'sheets');
@@ -111,26 +112,8 @@ function sendJSON(res, status, value) {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks = [];
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_CONTROL_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 async function readJSONBody(req) {
-  const text = await readBody(req);
+  const text = await readBody(req, MAX_CONTROL_BODY);
   try {
     const value = JSON.parse(text || '{}');
     return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
