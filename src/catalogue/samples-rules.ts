@@ -9,29 +9,6 @@ export interface SamplePhotoInfo {
 export const SAMPLE_STATUSES = ['Pending', 'In Lab', 'Recipe Ready', 'Quoted', 'Accepted', 'Rejected'] as const;
 export type SampleStatus = (typeof SAMPLE_STATUSES)[number];
 
-export interface SampleRequest {
-  id: string;
-  date: string;
-  customer: string;
-  email: string;
-  phone: string;
-  productType: string;
-  leatherType: string;
-  finish: string;
-  color: string;
-  thickness: string;
-  softness: string;
-  certs: string;
-  tanMethod: string;
-  quantity: string;
-  notes: string;
-  targetPrice: string;
-  photos: SamplePhotoInfo[];
-  photoCount: number;
-  status: string;
-  labAssigned: boolean;
-}
-
 /** The form's values as read: texts untrimmed, choices as shown ('' for no choice). */
 export interface SampleRequestFields {
   customer: string;
@@ -48,6 +25,16 @@ export interface SampleRequestFields {
   quantity: string;
   notes: string;
   targetPrice: string;
+}
+
+/** A stored request: the form's values plus what the app adds. */
+export interface SampleRequest extends SampleRequestFields {
+  id: string;
+  date: string;
+  photos: SamplePhotoInfo[];
+  photoCount: number;
+  status: string;
+  labAssigned: boolean;
 }
 
 export interface LabNotification {
