@@ -1,6 +1,6 @@
 // The chemical catalogue: the record type, the `chemicals` collection and the two rates that
 // every other part of the system reads off a chemical.
-import { getCollection, registerCollection } from '../shell/registry';
+import { type CollectionShape, getCollection, registerCollection } from '../shell/registry';
 import { CHEMICALS_SEED } from './chemicals.data';
 import type { GhsProfile } from './hazards';
 
@@ -38,6 +38,29 @@ declare module '../shell/registry' {
   }
 }
 
+/** The fields the catalogue screens read, checked on every copy that replaces the catalogue. */
+export const CHEMICAL_SHAPE: CollectionShape = {
+  fields: {
+    id: 'number',
+    code: 'string',
+    name: 'string',
+    category: 'string',
+    price: 'number',
+    unit: 'string',
+    purity: 'string?',
+    supplier: 'string?',
+    altUses: 'array?',
+    stage: 'string?',
+    func: 'string?',
+    use: 'string?',
+    safety: 'string?',
+    priceRange: 'object?',
+    status: 'string?',
+    ref: 'string?',
+    ghs: 'object?',
+  },
+};
+
 /** A fresh copy of the seed records, in catalogue order. */
 export function seedChemicals(): Chemical[] {
   return structuredClone(CHEMICALS_SEED) as Chemical[];
@@ -50,7 +73,7 @@ export function seedChemicals(): Chemical[] {
 export function ensureChemicals(): Chemical[] {
   const existing = getCollection('chemicals');
   if (existing) return existing;
-  return registerCollection('chemicals', seedChemicals());
+  return registerCollection('chemicals', seedChemicals(), CHEMICAL_SHAPE);
 }
 
 /** The current catalogue list (registering it on first use). */

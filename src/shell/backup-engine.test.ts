@@ -18,6 +18,7 @@ import { toCurrentUser } from './login';
 import { registerCollection, registerOperation, resetRegistryForTests } from './registry';
 import type { BackupRecord } from './snapshot';
 import { state } from './state';
+import { USER_TABLE_SHAPE } from './user-table';
 import { seedUsers, type User } from './users.data';
 
 let users: User[];
@@ -64,7 +65,7 @@ beforeEach(async () => {
   resetEngineForTests();
   await deleteDb();
   resetRegistryForTests();
-  users = reg('appUsers', seedUsers());
+  users = registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   invoices = reg('invoices', [{ id: 1, number: 'INV-2024-001' }]);
   chemicals = reg('chemicals', [{ id: 1, code: 'LIME' }]);
   if (!document.getElementById('backupIndicator')) {
@@ -223,7 +224,7 @@ describe('backup files', () => {
     ['a list', '[]', 'Invalid backup file: the file does not hold a backup record'],
     [
       'a user table without a super admin',
-      JSON.stringify({ appUsers: [{ id: 0, username: 'x', role: 'Admin' }], invoices: [] }),
+      JSON.stringify({ appUsers: [{ id: 0, username: 'x', role: 'Admin', status: 'Active' }], invoices: [] }),
       'Invalid backup file: the user table must hold exactly one super admin',
     ],
   ])('refuses %s and changes nothing', async (_what, text, message) => {

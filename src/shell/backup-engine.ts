@@ -9,6 +9,7 @@ import { installAutoBackup, onPageClose, useBackupIndicator } from './autobackup
 import {
   callOperation,
   callOperationByName,
+  collectionShape,
   getCollection,
   hasCollection,
   readCollection,
@@ -21,7 +22,7 @@ import {
   backupKey,
   buildSnapshot,
   businessFingerprint,
-  checkBackupFile,
+  checkCopy,
   isRecord,
   keysToPrune,
   LATEST_KEY,
@@ -243,7 +244,7 @@ export async function loadBackupText(text: string): Promise<void> {
     showToast('Invalid backup file: it is not JSON');
     return;
   }
-  const check = checkBackupFile(parsed);
+  const check = checkCopy(parsed, collectionShape);
   if (!check.ok) {
     showToast(`Invalid backup file: ${check.reason}`);
     return;

@@ -13,6 +13,7 @@ import { attachTraceLinks, checkHashTrace } from './trace-link';
 import { installSnapshots } from './backup-engine';
 import { installUpdateCheck } from './update-check';
 import { installUserAdmin } from './users-admin';
+import { USER_TABLE_SHAPE } from './user-table';
 import { seedUsers } from './users.data';
 import { closeModal, showModal, showToast } from './widgets';
 import { installOfflineWorker } from './worker';
@@ -37,7 +38,7 @@ declare module './registry' {
 export function installShell(): void {
   // A reload always starts signed out: an entry left by the previous page life is stale.
   sessionRemove('user');
-  registerCollection('appUsers', seedUsers());
+  registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   registerOperation('switchSection', switchSection);
   registerOperation('showToast', showToast);
   registerOperation('showModal', showModal);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   callOperation,
   callOperationByName,
+  collectionShape,
+  declareCollectionShape,
   getCollection,
   registerCollection,
   registerOperation,
@@ -59,5 +61,20 @@ describe('registry', () => {
     runStartupSlot('ready');
     expect(seen).toEqual(['first', 'also first', 'late']);
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('collection shapes', () => {
+  beforeEach(() => resetRegistryForTests());
+
+  it('are kept beside the collection, declared on registering or on their own, and forgotten on reset', () => {
+    const shape = { fields: { id: 'number' as const } };
+    registerCollection('testItems', [], shape);
+    expect(collectionShape('testItems')).toBe(shape);
+    expect(collectionShape('later')).toBeUndefined();
+    declareCollectionShape('later', { fields: { name: 'string?' } });
+    expect(collectionShape('later')?.fields).toEqual({ name: 'string?' });
+    resetRegistryForTests();
+    expect(collectionShape('testItems')).toBeUndefined();
   });
 });

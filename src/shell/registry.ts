@@ -47,9 +47,46 @@ export function callOperationByName(name: string, ...args: unknown[]): unknown {
   return fn ? fn(...args) : undefined;
 }
 
-export function registerCollection<K extends CollectionName>(name: K, records: Collections[K]): Collections[K] {
+// ---- collections ---------------------------------------------------------------------------
+// Every copy that replaces the records (the stored copy at start, "Restore Backup", an uploaded
+// file) is checked before anything changes. Each subsystem declares, next to the collection it
+// registers, the fields its screens read and their kinds, so the check grows with the subsystems:
+//
+//   registerCollection('crmParties', parties, { fields: { id: 'string', name: 'string', tags: 'array?' } });
+//   declareCollectionShape('appUsers', { fields: {...}, check: (users) => reasonOrNull });
+//
+// A kind ending in '?' may also be missing or null. Fields not named are not checked. `check`
+// judges the list as a whole (a rule across records) once every record has passed its fields; it
+// returns the reason for refusing, or null.
+
+export type FieldKind = 'string' | 'number' | 'boolean' | 'array' | 'object';
+export type FieldSpec = FieldKind | `${FieldKind}?`;
+
+export interface CollectionShape {
+  fields: Readonly<Record<string, FieldSpec>>;
+  check?: (records: readonly Record<string, unknown>[]) => string | null;
+}
+
+const shapes = new Map<string, CollectionShape>();
+
+export function registerCollection<K extends CollectionName>(
+  name: K,
+  records: Collections[K],
+  shape?: CollectionShape,
+): Collections[K] {
   collections.set(name, records as unknown[]);
+  if (shape) shapes.set(name, shape);
   return records;
+}
+
+/** Declares (or replaces) the shape of a collection's records, registered or not yet. */
+export function declareCollectionShape(name: string, shape: CollectionShape): void {
+  shapes.set(name, shape);
+}
+
+/** The declared shape of a collection's records; undefined when none was declared. */
+export function collectionShape(name: string): CollectionShape | undefined {
+  return shapes.get(name);
 }
 
 export function getCollection<K extends CollectionName>(name: K): Collections[K] | undefined {
@@ -130,5 +167,6 @@ export function runStartupSlot(slot: StartSlot): void {
 export function resetRegistryForTests(): void {
   operations.clear();
   collections.clear();
+  shapes.clear();
   steps.clear();
 }

@@ -5,7 +5,8 @@ import {
   buildSnapshot,
   businessFingerprint,
   CHEMICALS_CSV_HEADER,
-  checkBackupFile,
+  checkCopy,
+  emptiedCollections,
   chemicalsCsv,
   chemicalsCsvFileName,
   exportChemical,
@@ -19,6 +20,9 @@ import {
   weeklySyncDoc,
   weeklySyncFileName,
 } from './snapshot';
+import type { CollectionShape } from './registry';
+import { USER_TABLE_SHAPE } from './user-table';
+import { CHEMICAL_SHAPE, seedChemicals } from '../catalogue/chemicals';
 
 const HASH = 'a'.repeat(64);
 const NOW = new Date('2026-03-17T09:05:00.123Z');
@@ -193,71 +197,110 @@ describe('restore plan', () => {
   });
 });
 
-describe('uploaded backup files', () => {
-  const good = { version: 'v11.0', appUsers: users().map(({ passwordHash: _p, ...u }) => u), chemicals: [{ id: 1 }] };
+describe('the check on a copy that replaces the records', () => {
+  const shapes: Record<string, CollectionShape> = { appUsers: USER_TABLE_SHAPE, chemicals: CHEMICAL_SHAPE };
+  const check = (value: unknown) => checkCopy(value, (name) => shapes[name]);
+  const admin = { id: 0, username: 'a', role: 'Admin', status: 'Active', isSuper: true };
+  const table = (...rest: Record<string, unknown>[]) => ({ appUsers: [admin, ...rest] });
+  const chem = { id: 1, code: 'LIME', name: 'Lime', category: 'Alkali', price: 45, unit: 'kg' };
+  const good = {
+    version: 'v11.0',
+    appUsers: users().map(({ passwordHash: _p, ...u }) => ({ ...u, status: 'Active' })),
+    chemicals: [chem],
+  };
 
   it.each([
     ['a list', [], 'the file does not hold a backup record'],
     ['a number', 3, 'the file does not hold a backup record'],
+    ['a record without collections', { hello: 'world' }, "the file holds none of the app's collections"],
     ['a collection that is a record', { chemicals: { id: 1 } }, 'chemicals is not a list of records'],
     ['a list of texts', { invoices: ['x'] }, 'invoices is not a list of records'],
     ['a payment history list', { clientPaymentHistory: [] }, 'clientPaymentHistory is not a record'],
+    ['a chemical id given as text', { chemicals: [{ ...chem, id: '1' }] }, 'chemicals record 1: id is not a number'],
     [
-      'an unknown role',
-      { appUsers: [{ id: 0, username: 'a', role: 'Boss', isSuper: true }] },
-      'user a has an unknown role',
+      'a chemical code given as a number',
+      { chemicals: [chem, { ...chem, code: 7 }] },
+      'chemicals record 2: code is not a text',
     ],
     [
-      'a lower-case role',
-      { appUsers: [{ id: 0, username: 'a', role: 'admin', isSuper: true }] },
-      'user a has an unknown role',
+      'a chemical without a name',
+      { chemicals: [{ ...chem, name: undefined }] },
+      'chemicals record 1: name is not a text',
     ],
+    [
+      'a price that is not finite',
+      { chemicals: [{ ...chem, price: null }] },
+      'chemicals record 1: price is not a number',
+    ],
+    [
+      'alternative uses that are a text',
+      { chemicals: [{ ...chem, altUses: 'x' }] },
+      'chemicals record 1: altUses is not a list',
+    ],
+    [
+      'a user role given as a number',
+      table({ id: 1, username: 'b', role: 3, status: 'Active' }),
+      'appUsers record 2: role is not a text',
+    ],
+    [
+      'a user without a status',
+      { appUsers: [{ ...admin, status: undefined }] },
+      'appUsers record 1: status is not a text',
+    ],
+    ['an unknown role', table({ id: 1, username: 'b', role: 'Boss', status: 'Active' }), 'user b has an unknown role'],
+    ['a lower-case role', table({ id: 1, username: 'b', role: 'lab', status: 'Active' }), 'user b has an unknown role'],
     [
       'an upper-case digest',
-      { appUsers: [{ id: 0, username: 'a', role: 'Admin', isSuper: true, passwordHash: 'A'.repeat(64) }] },
+      { appUsers: [{ ...admin, passwordHash: 'A'.repeat(64) }] },
       'user a has a malformed password digest',
     ],
-    [
-      'a short digest',
-      { appUsers: [{ id: 0, username: 'a', role: 'Admin', isSuper: true, passwordHash: 'abc' }] },
-      'user a has a malformed password digest',
-    ],
+    ['a short digest', { appUsers: [{ ...admin, passwordHash: 'abc' }] }, 'user a has a malformed password digest'],
     [
       'no super admin',
-      { appUsers: [{ id: 0, username: 'a', role: 'Admin' }] },
+      { appUsers: [{ ...admin, isSuper: false }] },
       'the user table must hold exactly one super admin',
     ],
+    ['two super admins', table({ ...admin, id: 1, username: 'b' }), 'the user table must hold exactly one super admin'],
     [
-      'two super admins',
-      {
-        appUsers: [
-          { id: 0, username: 'a', role: 'Admin', isSuper: true },
-          { id: 1, username: 'b', role: 'Admin', isSuper: true },
-        ],
-      },
-      'the user table must hold exactly one super admin',
+      'a super admin moved to Sales',
+      { appUsers: [{ ...admin, role: 'Sales' }] },
+      'the super admin a must keep the Admin role',
     ],
-    ['a user without a name', { appUsers: [{ id: 0, role: 'Admin', isSuper: true }] }, 'a user has no user name'],
+    ['an inactive super admin', { appUsers: [{ ...admin, status: 'Inactive' }] }, 'the super admin a must be active'],
+    [
+      'a user with a blank name',
+      table({ id: 1, username: ' ', role: 'Lab', status: 'Active' }),
+      'a user has no user name',
+    ],
     [
       'two users with one id',
-      {
-        appUsers: [
-          { id: 0, username: 'a', role: 'Admin', isSuper: true },
-          { id: 0, username: 'b', role: 'Lab' },
-        ],
-      },
+      table({ id: 0, username: 'b', role: 'Lab', status: 'Active' }),
       'user b has no unique id',
     ],
   ])('refuses %s', (_what, value, reason) => {
-    expect(checkBackupFile(value)).toEqual({ ok: false, reason });
+    expect(check(value)).toEqual({ ok: false, reason });
   });
 
   it.each([
     ['a downloaded file without digests', good],
-    ['users with valid digests', { appUsers: users() }],
-    ['a record without collections', { hello: 'world' }],
+    ['users with valid digests', { appUsers: users().map((u) => ({ ...u, status: 'Active' })) }],
+    ['the seed catalogue', { chemicals: seedChemicals() }],
+    ['optional fields left out or null', { chemicals: [{ ...chem, ghs: null, priceRange: undefined }] }],
+    ['an empty collection', { chemicals: [] }],
+    ['a collection nobody declared', { campaigns: [{ anything: 1 }] }],
   ])('accepts %s', (_what, value) => {
-    expect(checkBackupFile(value)).toEqual({ ok: true });
+    expect(check(value)).toEqual({ ok: true });
+  });
+
+  it('names the collections a copy would empty, with their counts', () => {
+    const now = reader({ chemicals: [chem, chem], appUsers: users(), invoices: [], clientPaymentHistory: { a: [] } });
+    expect(
+      emptiedCollections({ chemicals: [], invoices: [], appUsers: users(), clientPaymentHistory: {} }, now),
+    ).toEqual([
+      { name: 'chemicals', before: 2, after: 0 },
+      { name: 'clientPaymentHistory', before: 1, after: 0 },
+    ]);
+    expect(emptiedCollections({ chemicals: [chem], campaigns: [] }, now)).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // object-database snapshot, the weekly sync file, the full export and its chemicals list, the
 // checks on an uploaded backup file and the plan of a restore. Pure functions: collections come
 // in through a reader by name, and nothing here touches storage or the screen.
-import { ROLES } from './users.data';
+import type { CollectionShape, FieldKind } from './registry';
 import { type CsvCell, toCsv } from '../platform/csv';
 
 /** Reads a registered collection by name; undefined when no collection has that name. */
@@ -253,43 +253,100 @@ function keepDigests(restored: readonly unknown[], currentUsers: readonly Rec[])
   });
 }
 
-// ---- uploaded backup files -----------------------------------------------------------------
-const DIGEST = /^[0-9a-f]{64}$/;
+// ---- the check on every copy that replaces the records ---------------------------------------
+// The stored copy at start, "Restore Backup" and an uploaded file all pass this one check before
+// anything changes. The shapes come from the declarations each subsystem makes beside its
+// collection (registry.ts).
+
+/** Files larger than this are refused before they are read. */
+export const MAX_BACKUP_FILE_BYTES = 20 * 1024 * 1024;
 
 export type FileCheck = { ok: true } | { ok: false; reason: string };
 
-/** Checks a parsed backup file before anything is stored or replaced. */
-export function checkBackupFile(value: unknown): FileCheck {
+/** Looks up the declared shape of a collection's records. */
+export type ShapeReader = (name: string) => CollectionShape | undefined;
+
+const KIND_WORDS: Record<FieldKind, string> = {
+  string: 'a text',
+  number: 'a number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'a record',
+};
+
+function hasKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return isRecord(value);
+  }
+}
+
+/** The first record of a list that breaks its declared fields, as a reason; null when all fit. */
+export function checkRecordFields(name: string, list: readonly Rec[], shape: CollectionShape): string | null {
+  const fields = Object.entries(shape.fields);
+  for (let i = 0; i < list.length; i++) {
+    const rec = list[i]!;
+    for (const [field, spec] of fields) {
+      const optional = spec.endsWith('?');
+      const kind = (optional ? spec.slice(0, -1) : spec) as FieldKind;
+      const value = rec[field];
+      if (optional && (value === undefined || value === null)) continue;
+      if (!hasKind(value, kind)) return `${name} record ${i + 1}: ${field} is not ${KIND_WORDS[kind]}`;
+    }
+  }
+  return null;
+}
+
+/** Checks a copy of the records (parsed) before anything is stored or replaced. */
+export function checkCopy(value: unknown, shapeOf: ShapeReader): FileCheck {
   if (!isRecord(value)) return { ok: false, reason: 'the file does not hold a backup record' };
+  let known = 0;
   for (const name of SNAPSHOT_COLLECTIONS) {
     if (!(name in value)) continue;
+    known++;
     const list = value[name];
     if (RECORD_COLLECTIONS.includes(name)) {
       if (!isRecord(list)) return { ok: false, reason: `${name} is not a record` };
       continue;
     }
     if (!Array.isArray(list) || !list.every(isRecord)) return { ok: false, reason: `${name} is not a list of records` };
+    const shape = shapeOf(name);
+    if (!shape) continue;
+    const reason = checkRecordFields(name, list as Rec[], shape) ?? shape.check?.(list as Rec[]) ?? null;
+    if (reason) return { ok: false, reason };
   }
-  const users = value['appUsers'];
-  if (Array.isArray(users)) {
-    const ids = new Set<unknown>();
-    let supers = 0;
-    for (const u of users as Rec[]) {
-      const name = typeof u['username'] === 'string' ? u['username'] : '';
-      if (!name.trim()) return { ok: false, reason: 'a user has no user name' };
-      if (typeof u['id'] !== 'number' || ids.has(u['id']))
-        return { ok: false, reason: `user ${name} has no unique id` };
-      ids.add(u['id']);
-      if (!(ROLES as readonly unknown[]).includes(u['role']))
-        return { ok: false, reason: `user ${name} has an unknown role` };
-      if ('passwordHash' in u && !(typeof u['passwordHash'] === 'string' && DIGEST.test(u['passwordHash']))) {
-        return { ok: false, reason: `user ${name} has a malformed password digest` };
-      }
-      if (u['isSuper'] === true) supers++;
-    }
-    if (supers !== 1) return { ok: false, reason: 'the user table must hold exactly one super admin' };
-  }
+  if (known === 0) return { ok: false, reason: "the file holds none of the app's collections" };
   return { ok: true };
+}
+
+/** A collection that a copy would leave empty while it holds records now. */
+export interface EmptiedCollection {
+  name: string;
+  before: number;
+  after: 0;
+}
+
+/** The registered collections holding records now that the copy would replace with an empty one. */
+export function emptiedCollections(copy: unknown, read: CollectionReader): EmptiedCollection[] {
+  if (!isRecord(copy)) return [];
+  const out: EmptiedCollection[] = [];
+  for (const name of SNAPSHOT_COLLECTIONS) {
+    const incoming = copy[name];
+    const present = read(name);
+    if (incoming === undefined || present === undefined) continue;
+    const size = (v: unknown) => (Array.isArray(v) ? v.length : isRecord(v) ? Object.keys(v).length : 0);
+    const shapeOk = RECORD_COLLECTIONS.includes(name) ? isRecord(incoming) : Array.isArray(incoming);
+    if (shapeOk && size(incoming) === 0 && size(present) > 0) out.push({ name, before: size(present), after: 0 });
+  }
+  return out;
 }
 
 // ---- exports -------------------------------------------------------------------------------

@@ -310,7 +310,7 @@ test.describe('object-database snapshots', () => {
       ['list.json', '[]', 'Invalid backup file: the file does not hold a backup record'],
       [
         'roles.json',
-        JSON.stringify({ appUsers: [{ id: 0, username: 'admin', role: 'Owner', isSuper: true }] }),
+        JSON.stringify({ appUsers: [{ id: 0, username: 'admin', role: 'Owner', status: 'Active', isSuper: true }] }),
         'Invalid backup file: user admin has an unknown role',
       ],
     ];
