@@ -8,6 +8,7 @@ import './styles/base.css';
 import './styles/layout.css';
 import './styles/print.css';
 import { installCatalogueSubsystem } from './catalogue';
+import { installCrmSubsystem } from './crm';
 import { installShell } from './shell';
 import { runStartupSlot } from './shell/registry';
 import { startSplash } from './shell/splash';
@@ -16,6 +17,7 @@ startSplash();
 
 installShell();
 installCatalogueSubsystem();
+installCrmSubsystem();
 
 runStartupSlot('sync');
 runStartupSlot('seed');

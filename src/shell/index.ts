@@ -1,5 +1,6 @@
 // The shell: start-up, sign-in, navigation, widgets, translations, snapshots and the worker.
 import { registerQrLibraries } from '../platform/qr';
+import { requireSection } from './access';
 import { sessionRemove } from '../platform/storage';
 import { installCloudDrive } from './gdrive';
 import { installMailService } from './emailjs';
@@ -21,6 +22,8 @@ import { installOfflineWorker } from './worker';
 declare module './registry' {
   interface Operations {
     switchSection(id: string): boolean;
+    /** True when the signed-in role may open the section, else the access toast and false. */
+    requireSection(id: string): boolean;
     showToast(message: string, duration?: number): void;
     showModal(name: string): void;
     closeModal(name: string): void;
@@ -40,6 +43,7 @@ export function installShell(): void {
   sessionRemove('user');
   registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   registerOperation('switchSection', switchSection);
+  registerOperation('requireSection', requireSection);
   registerOperation('showToast', showToast);
   registerOperation('showModal', showModal);
   registerOperation('closeModal', closeModal);

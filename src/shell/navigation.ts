@@ -121,6 +121,9 @@ export const rolePermissions: Readonly<Record<string, 'all' | readonly string[]>
   field: ['dashboard', 'services', 'fieldvisits', 'comms', 'leatherkb', 'chemicals'],
 };
 
+/** The toast of a refused section or action. */
+export const ACCESS_RESTRICTED = 'Access restricted for your role';
+
 /** Whether a lower-case role may open a section; a role without an entry may open nothing. */
 export function canOpenSection(role: string, id: string): boolean {
   const entry = Object.hasOwn(rolePermissions, role) ? rolePermissions[role] : undefined;
@@ -519,7 +522,7 @@ function drawSection(id: string): void {
 function performSwitch(id: string, markEntry: boolean): boolean {
   const user = state.currentUser;
   if (user && !canOpenSection(user.role, id)) {
-    showToast('Access restricted for your role');
+    showToast(ACCESS_RESTRICTED);
     return false;
   }
   showOnlySection(id);
