@@ -182,14 +182,16 @@ test.describe('user administration as admin', () => {
     await expect(dialog).toContainText('👤 User Profile & Activity');
     await expect(page.locator('#profileLogins')).toHaveText('1');
     await expect(page.locator('#profileLevel')).toHaveText('Low');
-    await expect(dialog).toContainText('No activity recorded yet.');
+    // The admin owns seeded CRM activities; the lab user owns none.
+    await expect(dialog).toContainText('Annual rate contract talks — Mehran Tannery Ltd');
     await expect(dialog).toContainText('Invoice Value: Rs 0');
     await page.mouse.click(3, 3);
     await expect(dialog).toBeVisible();
     await dialog.getByText('Close', { exact: true }).click();
     await expect(dialog).toBeHidden();
-    await row(page, 1).getByRole('button', { name: 'View Profile & Activity' }).click();
-    await expect(dialog).toContainText('Bilal Ahmed');
+    await row(page, 2).getByRole('button', { name: 'View Profile & Activity' }).click();
+    await expect(dialog).toContainText('Sana Javed');
+    await expect(dialog).toContainText('No activity recorded yet.');
     await dialog.locator('.modal-close').click();
     await expect(dialog).toBeHidden();
   });
