@@ -1,9 +1,11 @@
 // Everything `npm test` runs: type check, lint, unit tests and browser tests, then one line
-// "tests: N passed, N failed" summing both test runners.
+// "tests: N passed, N failed" summing both test runners (a failing type check or lint counts as
+// a failed test).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tally } from './test-tally.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'reports');
@@ -26,9 +28,8 @@ function readJSON(file) {
   }
 }
 
-let ok = true;
-ok = step('type check', [bin('typescript/bin/tsc'), '--noEmit']) && ok;
-ok = step('lint', [bin('@biomejs/biome/bin/biome'), 'check', '.']) && ok;
+const typeOk = step('type check', [bin('typescript/bin/tsc'), '--noEmit']);
+const lintOk = step('lint', [bin('@biomejs/biome/bin/biome'), 'check', '.']);
 
 const vitestJson = path.join(reports, 'vitest.json');
 const unitOk = step('unit tests', [
@@ -44,19 +45,13 @@ const e2eOk = step('browser tests', [path.join(root, 'scripts/e2e.mjs'), '--repo
   PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
 });
 
-const v = readJSON(vitestJson);
-const p = readJSON(pwJson);
-let passed = 0;
-let failed = 0;
-if (v) {
-  passed += v.numPassedTests ?? 0;
-  failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0);
-} else failed += 1;
-if (p?.stats) {
-  passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-  failed += p.stats.unexpected ?? 0;
-  if (p.errors?.length) failed += p.errors.length;
-} else failed += 1;
-
+const { passed, failed } = tally({
+  typeOk,
+  lintOk,
+  unitOk,
+  e2eOk,
+  vitest: readJSON(vitestJson),
+  playwright: readJSON(pwJson),
+});
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
-process.exit(ok && unitOk && e2eOk && failed === 0 ? 0 : 1);
+process.exit(typeOk && lintOk && unitOk && e2eOk && failed === 0 ? 0 : 1);
