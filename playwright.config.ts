@@ -31,6 +31,8 @@ export default defineConfig({
       PORT: String(portBase),
       BRENOX_SKIP_BUILD: '1',
       BRENOX_OUT: process.env.BRENOX_OUT || 'dist',
+      // The stand-ins' and the site's test controls answer only under this flag.
+      BRENOX_TEST_CONTROLS: '1',
     },
   },
 });

@@ -12,7 +12,7 @@
 //   GET  [/t/<space>]/api/backup/google-drive/status?userId=default   {backups: [{name, date}]}
 //   POST [/t/<space>]/api/auth/google/disconnect                  {userId} → {success}
 //
-// Test controls:
+// Test controls (only when the browser tests' runner starts the stand-in; 404 otherwise):
 //   POST [/t/<space>]/__control/state   {"connected"?: bool, "email"?: text,
 //                                        "modes"?: {"status"|"upload"|"list"|"disconnect": mode}}
 //   GET  [/t/<space>]/__control/state   the space's connection, modes, request log and file names
@@ -22,14 +22,13 @@
 import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { readBody } from './read-body.mjs';
+import { BodyTooLarge, MAX_BODY, readBody, refuseLargeBody, sendTooLarge } from './read-body.mjs';
 
 export const USER_ID = 'default';
 export const DEFAULT_EMAIL = 'backup@vestrand.pk';
 export const MODES = ['normal', '401json', '401text', '500', 'notjson', 'drop'];
 const ENDPOINTS = ['status', 'upload', 'list', 'disconnect'];
 const SPACE = /^\/t\/([A-Za-z0-9_-]{1,64})(\/.*)$/;
-const MAX_UPLOAD = 25 * 1024 * 1024;
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -51,8 +50,11 @@ function parseJSON(text) {
   }
 }
 
-/** Creates the stand-in's HTTP server (not yet listening). */
-export function createFirmStandIn({ stateDir, allowedOrigins }) {
+/**
+ * Creates the stand-in's HTTP server (not yet listening). The test controls answer only with
+ * `controls` set, as the browser tests' runner starts it; otherwise they are not found.
+ */
+export function createFirmStandIn({ stateDir, allowedOrigins, controls = false }) {
   /** @type {Map<string, {connected: boolean, email: string, modes: Record<string, string>, requests: {method: string, path: string}[]}>} */
   const spaces = new Map();
 
@@ -204,7 +206,7 @@ setTimeout(() => window.close(), 300);
     }
     if (post && rest === '/api/backup/google-drive') {
       if (failure(req, res, s, 'upload')) return;
-      const body = parseJSON(await readBody(req, MAX_UPLOAD));
+      const body = parseJSON(await readBody(req, MAX_BODY));
       if (!body || body.userId !== USER_ID || body.data === undefined) {
         return sendJSON(req, res, 400, { success: false, error: 'expected userId "default" and data' });
       }
@@ -247,9 +249,16 @@ setTimeout(() => window.close(), 300);
         res.end();
         return;
       }
-      if (rest.startsWith('/__control/')) await answerControl(req, res, id, rest);
-      else await answerApi(req, res, url, id, prefix, rest);
+      if (refuseLargeBody(req, res, MAX_BODY, corsHeaders(req))) return;
+      if (rest.startsWith('/__control/')) {
+        if (controls) await answerControl(req, res, id, rest);
+        else sendJSON(req, res, 404, { error: 'not found' });
+      } else await answerApi(req, res, url, id, prefix, rest);
     } catch (err) {
+      if (err instanceof BodyTooLarge) {
+        sendTooLarge(res, corsHeaders(req));
+        return;
+      }
       console.error('[firm-standin]', err);
       if (!res.headersSent) sendJSON(req, res, 500, { error: 'internal error' });
       else res.end();
@@ -259,10 +268,10 @@ setTimeout(() => window.close(), 300);
 }
 
 /** Starts the stand-in on `port` (called by server/start.mjs). */
-export function start(port, { host = '127.0.0.1', root, sitePort } = {}) {
+export function start(port, { host = '127.0.0.1', root, sitePort, controls = false } = {}) {
   const stateDir = path.join(root ?? process.cwd(), 'server', '.state', String(port));
   const allowedOrigins = [`http://127.0.0.1:${sitePort}`, `http://localhost:${sitePort}`];
-  const server = createFirmStandIn({ stateDir, allowedOrigins });
+  const server = createFirmStandIn({ stateDir, allowedOrigins, controls });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

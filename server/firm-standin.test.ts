@@ -14,7 +14,7 @@ let stateDir: string;
 
 beforeAll(async () => {
   stateDir = await mkdtemp(path.join(tmpdir(), 'firm-standin-'));
-  server = createFirmStandIn({ stateDir, allowedOrigins: [APP_ORIGIN] });
+  server = createFirmStandIn({ stateDir, allowedOrigins: [APP_ORIGIN], controls: true });
   base = await new Promise<string>((resolve) => {
     server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
   });

@@ -1,18 +1,68 @@
-// Reads a request body as UTF-8 text, refusing one larger than `limit` bytes.
-export function readBody(req, limit) {
+// Request bodies of the site and the stand-ins: every body is capped at MAX_BODY bytes, and a
+// larger one is answered 413.
+
+export const MAX_BODY = 1024 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor(limit) {
+    super(`request body above ${limit} bytes`);
+    this.status = 413;
+  }
+}
+
+/**
+ * Answers 413 when the request announces a body above `limit` bytes; true when it did. Bodies
+ * without a length are counted as they arrive by `readBody`.
+ */
+export function refuseLargeBody(req, res, limit = MAX_BODY, headers = {}) {
+  const length = Number(req.headers['content-length']);
+  if (!(length > limit)) return false;
+  sendTooLarge(res, headers);
+  return true;
+}
+
+/** The 413 answer; the connection closes after it, so the rest of the body is never read. */
+export function sendTooLarge(res, headers = {}) {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.writeHead(413, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end('Request body too large');
+}
+
+/** Reads a request body as UTF-8 text; rejects with BodyTooLarge past `limit` bytes. */
+export function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk) => {
+      if (over) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        req.pause();
+        reject(new BodyTooLarge(limit));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** Reads a body holding one JSON record (no body counts as `{}`); null when it holds anything else. */
+export async function readJSONRecord(req, limit = MAX_BODY) {
+  const text = await readBody(req, limit);
+  try {
+    const value = JSON.parse(text || '{}');
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }

@@ -19,11 +19,14 @@
 // Tab modes: normal, header (header line only), html (a DOCTYPE page), notfound ("Page not
 // found" page), 404, 500, drop (connection closed without an answer), slow (normal after
 // delayMs, 3 s by default), custom (answers `body`).
+//
+// The controls answer only when the browser tests' runner starts the stand-in (404 otherwise);
+// the site answers its own /__control/ addresses by the same rule.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readBody } from './read-body.mjs';
+import { BodyTooLarge, MAX_BODY, readJSONRecord, refuseLargeBody, sendTooLarge } from './read-body.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const FIXTURES_DIR = path.join(here, 'fixtures', 'sheets');
@@ -42,7 +45,6 @@ export const TAB_MODES = ['normal', 'header', 'html', 'notfound', '404', '500', 
 export const DATA_FILE_MODES = ['normal', 'off', 'invalid', 'error'];
 
 const EXPORT_PATH = /^\/spreadsheets\/d\/([A-Za-z0-9_-]+)\/gviz\/tq$/;
-const MAX_CONTROL_BODY = 1024 * 1024;
 export const SCOPE_HEADER = 'x-standin-scope';
 
 const HTML_PAGE =
@@ -112,16 +114,6 @@ function sendJSON(res, status, value) {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-async function readJSONBody(req) {
-  const text = await readBody(req, MAX_CONTROL_BODY);
-  try {
-    const value = JSON.parse(text || '{}');
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 function fixtureText(tab) {
   return readFileSync(path.join(FIXTURES_DIR, TAB_FIXTURES[tab]), 'utf8');
 }
@@ -185,7 +177,7 @@ async function answerControl(req, res, url) {
     return;
   }
   if (url.pathname === '/__control/reset' && req.method === 'POST') {
-    const body = await readJSONBody(req);
+    const body = await readJSONRecord(req);
     const scope = body ? scopeOf(body) : null;
     if (scope === null) {
       sendJSON(res, 400, { ok: false, error: 'expected no body or {"scope": "<scope>"}' });
@@ -197,7 +189,7 @@ async function answerControl(req, res, url) {
     return;
   }
   if (url.pathname === '/__control/tab' && req.method === 'POST') {
-    const body = await readJSONBody(req);
+    const body = await readJSONRecord(req);
     const scope = body ? scopeOf(body) : null;
     if (!body || scope === null || !Object.hasOwn(TAB_FIXTURES, String(body.tab)) || !TAB_MODES.includes(body.mode)) {
       sendJSON(res, 400, { ok: false, error: 'expected a known tab and one of the modes', modes: TAB_MODES });
@@ -220,7 +212,7 @@ async function answerControl(req, res, url) {
 }
 
 async function answerDataFileControl(req, res) {
-  const body = await readJSONBody(req);
+  const body = await readJSONRecord(req);
   const scope = body ? scopeOf(body) : null;
   if (!body || scope === null || !DATA_FILE_MODES.includes(body.mode)) {
     sendJSON(res, 400, { ok: false, error: 'expected one of the modes', modes: DATA_FILE_MODES });
@@ -230,13 +222,18 @@ async function answerDataFileControl(req, res) {
   sendJSON(res, 200, { ok: true });
 }
 
-/** Creates the stand-in's HTTP server (not yet listening). */
-export function createSheetsStandIn() {
+/**
+ * Creates the stand-in's HTTP server (not yet listening). The test controls answer only with
+ * `controls` set, as the browser tests' runner starts it; otherwise they are not found.
+ */
+export function createSheetsStandIn({ controls = false } = {}) {
   return http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
+      if (refuseLargeBody(req, res, MAX_BODY, { 'Access-Control-Allow-Origin': '*' })) return;
       if (url.pathname.startsWith('/__control/')) {
-        await answerControl(req, res, url);
+        if (controls) await answerControl(req, res, url);
+        else send(res, 404, NOT_FOUND_PAGE, 'text/html; charset=utf-8');
         return;
       }
       state.requests.push({ method: req.method ?? 'GET', url: req.url ?? '/' });
@@ -251,6 +248,10 @@ export function createSheetsStandIn() {
       }
       await answerTab(req, res, url.searchParams.get('sheet') ?? '');
     } catch (err) {
+      if (err instanceof BodyTooLarge) {
+        sendTooLarge(res, { 'Access-Control-Allow-Origin': '*' });
+        return;
+      }
       console.error('[sheets-standin]', err);
       if (!res.headersSent) send(res, 500, 'Internal error');
       else res.end();
@@ -259,8 +260,8 @@ export function createSheetsStandIn() {
 }
 
 /** Starts the stand-in on `port` (called by server/start.mjs). */
-export function start(port, { host = '127.0.0.1' } = {}) {
-  const server = createSheetsStandIn();
+export function start(port, { host = '127.0.0.1', controls = false } = {}) {
+  const server = createSheetsStandIn({ controls });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

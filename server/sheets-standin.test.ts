@@ -21,7 +21,7 @@ const control = (path: string, body?: unknown) =>
   fetch(`${sheets}/__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
 
 beforeAll(async () => {
-  standIn = createSheetsStandIn();
+  standIn = createSheetsStandIn({ controls: true });
   sheets = await listen(standIn);
   // A site whose only file is the master-data file, behind the stand-in's data-file switch.
   site = http.createServer(async (req, res) => {

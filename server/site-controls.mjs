@@ -3,15 +3,18 @@
 // tests running side by side never see each other's switches:
 //
 //   POST /__control/variant  {"id": "<id>", "page"?: "<version>", "lastModified"?: "<text>" | null,
-//                             "worker"?: "<tag>"}
+//                             "worker"?: "<tag>", "delayMs"?: n}
 //   POST /__control/variant  {"id": "<id>", "reset": true}
 //
 // `page` serves the page (the folder address and index.html) with a
 // <meta name="brenox-page-version" content="<version>"> mark; `lastModified` replaces the page's
 // Last-Modified header (null leaves the header out); `worker` serves sw.js with a comment line of
-// that tag added (a new worker version).
+// that tag added (a new worker version); `delayMs` holds every answer to the page back that long
+// (a network that does not answer).
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { readJSONRecord } from './read-body.mjs';
+import { PAGE_HEADERS } from './site.mjs';
 
 const COOKIE = 'brenox-variant';
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -25,25 +28,6 @@ function variantId(req) {
   return null;
 }
 
-function readJSON(req) {
-  return new Promise((resolve) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-      if (text.length > MAX_BODY) req.destroy();
-    });
-    req.on('end', () => {
-      try {
-        const value = JSON.parse(text || '{}');
-        resolve(value && typeof value === 'object' && !Array.isArray(value) ? value : null);
-      } catch {
-        resolve(null);
-      }
-    });
-    req.on('error', () => resolve(null));
-  });
-}
-
 function sendJSON(res, status, value) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(value));
@@ -51,14 +35,14 @@ function sendJSON(res, status, value) {
 
 /** The site hook: answers the control and the switched requests of a variant. */
 export function siteHook({ distDir }) {
-  /** @type {Map<string, {page?: string, lastModified?: string | null, worker?: string}>} */
+  /** @type {Map<string, {page?: string, lastModified?: string | null, worker?: string, delayMs?: number}>} */
   const variants = new Map();
   const prefix = '/brenox.app/';
   const pagePaths = new Set(['/brenox.app', prefix, `${prefix}index.html`]);
 
   return async (req, res, url) => {
     if (url.pathname === '/__control/variant' && req.method === 'POST') {
-      const body = await readJSON(req);
+      const body = await readJSONRecord(req, MAX_BODY);
       if (!body || typeof body.id !== 'string' || !ID.test(body.id)) {
         sendJSON(res, 400, { ok: false, error: 'expected an id of letters, digits, - and _' });
         return true;
@@ -70,6 +54,7 @@ export function siteHook({ distDir }) {
         if (typeof body.page === 'string') v.page = body.page;
         if (typeof body.lastModified === 'string' || body.lastModified === null) v.lastModified = body.lastModified;
         if (typeof body.worker === 'string') v.worker = body.worker;
+        if (Number.isFinite(body.delayMs)) v.delayMs = Math.max(0, Math.min(120_000, body.delayMs));
         variants.set(body.id, v);
       }
       sendJSON(res, 200, { ok: true });
@@ -81,6 +66,10 @@ export function siteHook({ distDir }) {
     if (!v) return false;
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
 
+    if (pagePaths.has(url.pathname) && v.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, v.delayMs));
+      if (res.destroyed) return true;
+    }
     if (pagePaths.has(url.pathname) && (v.page !== undefined || v.lastModified !== undefined)) {
       const file = path.join(distDir, 'index.html');
       let page = await readFile(file, 'utf8');
@@ -93,6 +82,7 @@ export function siteHook({ distDir }) {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': body.length,
         'Cache-Control': 'no-cache',
+        ...PAGE_HEADERS,
       };
       if (v.lastModified === undefined) headers['Last-Modified'] = (await stat(file)).mtime.toUTCString();
       else if (v.lastModified !== null) headers['Last-Modified'] = v.lastModified;

@@ -1,10 +1,12 @@
 // The site that serves the application: the production build under /brenox.app/, the
 // master-data file at /data/brenox-data.json, Last-Modified on every answer and HEAD with any
-// query (the update check).
+// query (the update check). The page may not be shown inside another site's frame, request bodies
+// are capped and the test controls answer only when the browser tests' runner starts the site.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { BodyTooLarge, refuseLargeBody, sendTooLarge } from './read-body.mjs';
 
 export const APP_PREFIX = '/brenox.app/';
 
@@ -23,6 +25,17 @@ const TYPES = {
   '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Headers of every answer that carries the page: no other site may frame it. */
+export const PAGE_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+/** Whether a path is one of the test controls (of the site or of a stand-in's site hook). */
+export function isControlPath(pathname) {
+  return pathname.startsWith('/__control/');
+}
 
 /** Maps a request path to a file inside the build folder, or null when it would leave it. */
 export function resolveAppFile(distDir, pathname) {
@@ -45,12 +58,19 @@ export function resolveAppFile(distDir, pathname) {
 
 /**
  * Creates the site. `hooks.before(req, res, url)` may answer a request first (test controls of
- * the stand-ins and switches); it returns true when it did.
+ * the stand-ins and switches); it returns true when it did. Without `controls` every control
+ * address is not found, whatever the hooks would answer.
  */
-export function createSite({ distDir, hooks = [] }) {
+export function createSite({ distDir, hooks = [], controls = false }) {
   return http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     try {
+      if (refuseLargeBody(req, res)) return;
+      if (isControlPath(url.pathname) && !controls) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Not found');
+        return;
+      }
       for (const hook of hooks) {
         if (await hook(req, res, url)) return;
       }
@@ -80,6 +100,7 @@ export function createSite({ distDir, hooks = [] }) {
         'Last-Modified': info.mtime.toUTCString(),
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        ...(ext === '.html' ? PAGE_HEADERS : {}),
       });
       if (req.method === 'HEAD') {
         res.end();
@@ -87,6 +108,10 @@ export function createSite({ distDir, hooks = [] }) {
       }
       createReadStream(file).pipe(res);
     } catch (err) {
+      if (err instanceof BodyTooLarge) {
+        sendTooLarge(res);
+        return;
+      }
       console.error('[site]', err);
       if (!res.headersSent) res.writeHead(500);
       res.end();

@@ -10,6 +10,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || 4173);
 const host = process.env.HOST || '127.0.0.1';
 const distDir = path.resolve(root, process.env.BRENOX_OUT || 'dist');
+// The browser tests' runner sets this; a plain `npm start` answers no test control.
+const controls = process.env.BRENOX_TEST_CONTROLS === '1';
 
 export function standInEnv(basePort) {
   return {
@@ -38,7 +40,7 @@ for (const [file, offset] of [
   if (!existsSync(path.join(root, 'server', file))) continue;
   const mod = await import(file);
   if (typeof mod.start === 'function')
-    standIns.push(await mod.start(port + offset, { host, root, distDir, sitePort: port }));
+    standIns.push(await mod.start(port + offset, { host, root, distDir, sitePort: port, controls }));
   if (typeof mod.siteHook === 'function') hooks.push(mod.siteHook);
 }
 for (const file of ['./site-controls.mjs']) {
@@ -47,7 +49,7 @@ for (const file of ['./site-controls.mjs']) {
   if (typeof mod.siteHook === 'function') hooks.push(mod.siteHook({ distDir, root, sitePort: port }));
 }
 
-const site = createSite({ distDir, hooks });
+const site = createSite({ distDir, hooks, controls });
 site.listen(port, host, () => {
   console.log(`Brenox is served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/brenox.app/`);
 });
