@@ -1,7 +1,7 @@
-// Brenox offline worker. It stores the page's core files and the build's files at installation
-// and answers the page's requests from two caches: network first for the server, data and
-// spreadsheet addresses, cache first for everything else, with the stored page as the last
-// resort of a navigation.
+// Brenox offline worker. It stores the page's core files, the manifest's icons and the build's
+// files at installation and answers the page's requests from two caches: network first for the
+// server, data and spreadsheet addresses, cache first for everything else, with the stored page as
+// the last resort of a navigation. Only a successful answer replaces a stored copy.
 
 // The build writes its file list, a hash of its content and the spreadsheet service's host into
 // the next three lines (see vite.config.ts). The hash is there for its bytes: a new build changes
@@ -28,6 +28,8 @@ const CORE_ASSETS = [
 const MASTER_DATA_PATH = '/data/brenox-data.json';
 /** The site varies its answers on Origin, which module scripts send: match without it. */
 const MATCH = { ignoreVary: true };
+/** A page load that the network has not answered by then is answered from the cache. */
+const NAVIGATION_TIMEOUT_MS = 3000;
 
 function scoped(address) {
   return new URL(address, self.registration.scope).href;
@@ -39,7 +41,8 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(ASSETS_CACHE);
       // Fetched fresh, past the browser's own cache, so a new version never stores old files.
-      const addresses = [...new Set([...CORE_ASSETS, ...BUILD_FILES].map(scoped))];
+      const icons = await manifestIcons();
+      const addresses = [...new Set([...CORE_ASSETS.map(scoped), ...icons, ...BUILD_FILES.map(scoped)])];
       await cache.addAll(addresses.map((url) => new Request(url, { cache: 'reload' })));
       await self.skipWaiting();
     })(),
@@ -61,6 +64,16 @@ self.addEventListener('activate', (event) => {
     })(),
   );
 });
+
+/** Every icon the manifest names (its icons and its shortcuts' icons), as full addresses. */
+async function manifestIcons() {
+  const address = scoped('./manifest.json');
+  const answer = await fetch(new Request(address, { cache: 'reload' }));
+  if (!answer.ok) throw new Error(`manifest answered ${answer.status}`);
+  const manifest = await answer.json();
+  const named = [...(manifest.icons ?? []), ...(manifest.shortcuts ?? []).flatMap((s) => s.icons ?? [])];
+  return named.filter((icon) => typeof icon?.src === 'string').map((icon) => new URL(icon.src, address).href);
+}
 
 /** Removes the files of earlier builds (hashed names under assets/) that this build no longer has. */
 async function dropOtherBuilds() {
@@ -90,10 +103,16 @@ async function fromCaches(request) {
   return (await caches.match(request, MATCH)) ?? undefined;
 }
 
+/**
+ * Stores a copy of an answer. A successful answer replaces what is stored; any other is kept only
+ * where nothing is stored yet, so an error never overwrites a good copy.
+ */
 function keep(cacheName, key, response) {
-  caches
+  return caches
     .open(cacheName)
-    .then((cache) => cache.put(key, response))
+    .then(async (cache) => {
+      if (response.ok || !(await cache.match(key, MATCH))) await cache.put(key, response);
+    })
     .catch(() => {
       /* a copy that cannot be stored changes nothing for the answer */
     });
@@ -103,7 +122,7 @@ async function networkFirst(request) {
   const key = dataKey(request);
   try {
     const response = await fetch(request);
-    if (request.method === 'GET') keep(DATA_CACHE, key, response.clone());
+    if (request.method === 'GET') void keep(DATA_CACHE, key, response.clone());
     return response;
   } catch (err) {
     const stored = request.method === 'GET' ? await caches.match(key, MATCH) : undefined;
@@ -118,17 +137,32 @@ async function storedPage() {
 
 /**
  * A page load asks the network first and keeps the answer, so a new version of the page shows on
- * the next reload; offline it is answered from the cache, and failing that by the stored page.
+ * the next reload. Offline, or when the network has not answered within 3 s, it is answered from
+ * the cache, and failing that by the stored page; with nothing stored it waits for the network.
  */
-async function navigation(request) {
-  try {
-    const response = await fetch(request);
-    if (response.ok && request.method === 'GET') keep(ASSETS_CACHE, request, response.clone());
+async function navigation(event) {
+  const request = event.request;
+  const network = fetch(request).then((response) => {
+    if (response.ok && request.method === 'GET') event.waitUntil(keep(ASSETS_CACHE, request, response.clone()));
     return response;
+  });
+  // The answer may come after the cache has answered; its copy is still kept.
+  event.waitUntil(network.catch(() => undefined));
+  const stored = async () => (await fromCaches(request)) ?? (await storedPage());
+  let timer;
+  const late = new Promise((resolve) => {
+    timer = setTimeout(resolve, NAVIGATION_TIMEOUT_MS, null);
+  });
+  try {
+    const first = await Promise.race([network, late]);
+    if (first) return first;
+    return (await stored()) ?? (await network);
   } catch (err) {
-    const stored = (await fromCaches(request)) ?? (await storedPage());
-    if (stored) return stored;
+    const fallback = await stored();
+    if (fallback) return fallback;
     throw err;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -136,7 +170,7 @@ async function cacheFirst(request) {
   const stored = await fromCaches(request);
   if (stored) return stored;
   const response = await fetch(request);
-  if (response.ok && request.method === 'GET') keep(ASSETS_CACHE, request, response.clone());
+  if (response.ok && request.method === 'GET') void keep(ASSETS_CACHE, request, response.clone());
   return response;
 }
 
@@ -148,7 +182,7 @@ self.addEventListener('fetch', (event) => {
   if (sheets || url.pathname.includes('/api/') || url.pathname.includes('/data/')) {
     event.respondWith(networkFirst(request));
   } else if (request.mode === 'navigate') {
-    event.respondWith(navigation(request));
+    event.respondWith(navigation(event));
   } else {
     event.respondWith(cacheFirst(request));
   }

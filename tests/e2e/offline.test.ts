@@ -46,6 +46,7 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
 }
 
 const PORT_BASE = Number(process.env['PORT_BASE'] || 4173);
+const SITE = `http://127.0.0.1:${PORT_BASE}`;
 const SHEETS = `http://127.0.0.1:${PORT_BASE + 2}`;
 const FIRM = `http://127.0.0.1:${PORT_BASE + 3}`;
 const TAB = `${SHEETS}/spreadsheets/d/1BrenoxMasterData-StandIn_Sheet0123456789abc/gviz/tq?tqx=out:csv&sheet=Trade%20Volume`;
@@ -176,6 +177,73 @@ test.describe("offline worker and the firm's server", () => {
       }
     } finally {
       await request.post(`${space}/__control/reset`);
+    }
+  });
+});
+
+test.describe('stored copies', () => {
+  test('a 500 for the master-data file never replaces its good copy, which answers offline', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const scope = `w${test.info().testId.replace(/[^A-Za-z0-9_-]/g, '')}`.slice(0, 60);
+    await openControlled(page);
+    const fetchData = (headers: Record<string, string> = {}) =>
+      page.evaluate(async (h) => {
+        const answer = await fetch(`/data/brenox-data.json?t=${Date.now()}`, { headers: h });
+        const text = await answer.text();
+        return { status: answer.status, hasChemicals: text.includes('"chemicals"') };
+      }, headers);
+    expect(await fetchData()).toEqual({ status: 200, hasChemicals: true });
+    await expect
+      .poll(async () => (await cachedUrls(page, DATA_CACHE)).filter((u) => u.includes('/data/brenox-data.json')))
+      .toHaveLength(1);
+    try {
+      const res = await request.post(`${SITE}/__control/data-file`, { data: { mode: 'error', scope } });
+      expect(res.ok()).toBe(true);
+      // Online the page sees the server's failure as it is.
+      expect(await fetchData({ 'X-Standin-Scope': scope })).toEqual({ status: 500, hasChemicals: false });
+    } finally {
+      await request.post(`${SHEETS}/__control/reset`, { data: { scope } });
+    }
+    await context.setOffline(true);
+    expect(await fetchData()).toEqual({ status: 200, hasChemicals: true });
+  });
+
+  test('every icon the manifest names is stored at installation', async ({ page, context }) => {
+    await openControlled(page);
+    const manifest = await page.evaluate(async () => (await fetch('manifest.json')).json());
+    const named = [...manifest.icons, ...manifest.shortcuts.flatMap((s: { icons: { src: string }[] }) => s.icons)].map(
+      (icon: { src: string }) => absolute(page, icon.src),
+    );
+    expect(named.length).toBeGreaterThan(8);
+    const stored = await cachedUrls(page, ASSETS_CACHE);
+    for (const url of named) expect(stored).toContain(url);
+    await context.setOffline(true);
+    const statuses = await page.evaluate(
+      (urls) => Promise.all(urls.map(async (u) => (await fetch(u)).status)),
+      [...new Set(named)],
+    );
+    expect(new Set(statuses)).toEqual(new Set([200]));
+  });
+
+  test('a page load the network leaves unanswered is answered from the cache after 3 s', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const id = `w${test.info().testId.replace(/[^A-Za-z0-9_-]/g, '')}`.slice(0, 60);
+    await openControlled(page);
+    await context.addCookies([{ name: 'brenox-variant', value: id, url: SITE }]);
+    try {
+      // The site holds the page back a minute: without the fall-back the reload would wait for it.
+      expect((await request.post(`${SITE}/__control/variant`, { data: { id, delayMs: 60_000 } })).ok()).toBe(true);
+      await page.reload({ timeout: 20_000 });
+      await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+      await expect(page.locator('#loginScreen')).toBeVisible();
+    } finally {
+      await request.post(`${SITE}/__control/variant`, { data: { id, reset: true } });
     }
   });
 });
