@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { markedTitle, searchHint } from '../shell/i18n';
 import { getCollection, registerOperation, registerStartup } from '../shell/registry';
-import { openDetailModal } from '../shell/widgets';
+import { ltr, openDetailModal } from '../shell/widgets';
 import { type Chemical, findChemicalById, getChemicals } from './chemicals';
 import { alternativesBlock, dosageGuideBlock, priceTrendBars } from './details';
 import {
@@ -160,9 +160,9 @@ function techRow(chem: Chemical): TemplateResult {
     <td><strong>${chem.name}</strong></td>
     <td>${stageBadge(chem.stage, chem.stage || chem.category, false)}</td>
     <td>${chem.category}</td>
-    <td class="num">₨ ${withThousands(chem.price)}</td>
-    <td class="num">${range ? `₨${withThousands(range.min)}` : '—'}</td>
-    <td class="num">${range ? `₨${withThousands(range.max)}` : '—'}</td>
+    <td class="num">${ltr(`₨ ${withThousands(chem.price)}`)}</td>
+    <td class="num">${range ? ltr(`₨${withThousands(range.min)}`) : '—'}</td>
+    <td class="num">${range ? ltr(`₨${withThousands(range.max)}`) : '—'}</td>
     <td>${chem.unit}</td>
     <td><small>${chem.purity}</small></td>
     <td><span class="status-badge tone-${statusTone(chem.status)}">${status}</span></td>
@@ -287,7 +287,7 @@ function frameTemplate(): TemplateResult {
       type="text"
       aria-label="Search chemicals"
       placeholder=${searchHint()}
-      @keyup=${() => filterChemicals()}
+      @input=${() => filterChemicals()}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === 'Enter') e.preventDefault();
       }}

@@ -4,7 +4,7 @@ import { mailtoUrl, telUrl, whatsappUrl } from '../platform/handoff';
 import { handleLogout } from './login';
 import { handleOutsideClick, renderMobileTabBar, renderSideMenu, toggleSidebar } from './navigation';
 import { callOperation } from './registry';
-import { closeModal } from './widgets';
+import { closeModal, ltr } from './widgets';
 import { FIRM_CITY, FIRM_MAIL, FIRM_NAME, OWNER_PHONE } from './settings';
 
 declare module './registry' {
@@ -21,11 +21,11 @@ export function renderContactBar(): void {
   const host = document.getElementById('contactBar');
   if (!host) return;
   render(
-    html`<a href=${whatsappUrl(OWNER_PHONE)} target="_blank" rel="noopener noreferrer">💬 WhatsApp: ${OWNER_PHONE}</a>
+    html`<a href=${whatsappUrl(OWNER_PHONE)} target="_blank" rel="noopener noreferrer">💬 WhatsApp: ${ltr(OWNER_PHONE)}</a>
       <span class="sep" aria-hidden="true">|</span>
       <a href=${mailtoUrl(FIRM_MAIL)}>📧 ${FIRM_MAIL}</a>
       <span class="sep" aria-hidden="true">|</span>
-      <a href=${telUrl(OWNER_PHONE)}>📞 ${OWNER_PHONE}</a>
+      <a href=${telUrl(OWNER_PHONE)}>📞 ${ltr(OWNER_PHONE)}</a>
       <span class="sep" aria-hidden="true">|</span>
       <span>${FIRM_NAME}, ${FIRM_CITY}</span>`,
     host,

@@ -390,7 +390,6 @@ const menu = {
   marked: 'dashboard' as string | null,
   hidden: new Set<string>(),
   badges: new Map<string, number>(),
-  markedTab: 'dashboard',
 };
 
 type MenuLabeler = (entry: MenuEntry) => string;
@@ -459,13 +458,14 @@ export function renderSideMenu(): void {
   );
 }
 
+/** Draws the tab bar with the tab of the section on show marked, however that section was reached. */
 export function renderMobileTabBar(): void {
   const host = document.getElementById('mobileTabBar');
   if (!host) return;
   render(
     html`${MOBILE_TABS.map((tab) =>
       tab.section
-        ? html`<button type="button" class=${classMap({ 'tab-item': true, active: menu.markedTab === tab.section })}
+        ? html`<button type="button" class=${classMap({ 'tab-item': true, active: state.currentSection === tab.section })}
             data-tab=${tab.section} @click=${() => mobileTabSwitch(tab.section!)}>
             <span class="tab-icon" aria-hidden="true">${tab.icon}</span><span class="tab-label">${tab.label}</span>
           </button>`
@@ -529,6 +529,7 @@ function performSwitch(id: string, markEntry: boolean): boolean {
   menu.marked = markEntry ? id : null;
   state.currentSection = id;
   renderSideMenu();
+  renderMobileTabBar();
   setHeaderTitle(id);
   drawSection(id);
   closeSidebar();
@@ -546,10 +547,7 @@ function switchSectionFromMenu(id: string): void {
 }
 
 export function mobileTabSwitch(id: string): void {
-  if (performSwitch(id, false)) {
-    menu.markedTab = id;
-    renderMobileTabBar();
-  }
+  performSwitch(id, false);
   closeSidebar();
 }
 
@@ -583,6 +581,7 @@ export function resetNavigation(): void {
   menu.hidden.clear();
   menu.marked = 'dashboard';
   renderSideMenu();
+  renderMobileTabBar();
   closeSidebar();
   document.getElementById('portalBadge')?.remove();
 }

@@ -25,7 +25,7 @@ import {
   STATUS_COLORS,
 } from './user-rules';
 import { ROLES, type User } from './users.data';
-import { closeGenericModal, confirmBox, showGenericModal, showToast } from './widgets';
+import { closeGenericModal, confirmBox, ltr, showGenericModal, showToast } from './widgets';
 import './users-admin.css';
 
 export type AdminTab = 'users' | 'command';
@@ -110,7 +110,7 @@ function userRow(user: User): TemplateResult {
     </td>
     <td>
       <div>${user.email}</div>
-      <div class="user-wa">${messagingNumber(user)}</div>
+      <div class="user-wa">${ltr(messagingNumber(user))}</div>
     </td>
     <td>
       ${roleBadge(user.role)}
@@ -472,7 +472,7 @@ export function showUserActivityDetail(id: number): void {
       </div>
       <div class="profile-facts">
         <div><b>Email:</b> ${user.email || 'N/A'}</div>
-        <div><b>Phone:</b> ${user.phone || 'N/A'}</div>
+        <div><b>Phone:</b> ${ltr(user.phone || 'N/A')}</div>
         <div><b>Role:</b> ${user.role}</div>
         <div><b>Status:</b> <span style=${`color:${legibleOnTint(active ? '#27AE60' : '#E74C3C', 0)}`}>${user.status}</span></div>
       </div>
@@ -485,7 +485,7 @@ export function showUserActivityDetail(id: number): void {
     </div>
     <div class="profile-bar">
       <span><b>Last Login:</b> ${user.lastLogin || 'Never'}</span>
-      <span><b>Invoice Value:</b> Rs ${formatRupees(activity.invoiceValue)}</span>
+      <span><b>Invoice Value:</b> ${ltr(`Rs ${formatRupees(activity.invoiceValue)}`)}</span>
     </div>
     <h4>📋 Recent Activity Log</h4>
     <div class="profile-timeline" id="profileTimeline">

@@ -121,6 +121,14 @@ export function confirmBox(text: string): boolean {
 }
 
 // ---- summary builders ----------------------------------------------------------------------
+/**
+ * A phone number, code or amount set apart left to right, so that "+92 321 4567890" or "₨ 1,350"
+ * reads the same inside right-to-left text (Urdu, Arabic) as in English.
+ */
+export function ltr(text: string | number): TemplateResult {
+  return html`<bdi dir="ltr">${text}</bdi>`;
+}
+
 export type Trend = 'up' | 'down';
 
 export function kpiCard(

@@ -274,6 +274,30 @@ test.describe('chemical directory', () => {
     await expect(page.locator('#chemAZFilters .az-btn.active')).toHaveText('ALL');
   });
 
+  test('the search filters on every change of its text: a paste, a fill and clearing, with no key released', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDirectory(page);
+    const box = page.locator('#chemSearch');
+    await page.evaluate(() => navigator.clipboard.writeText('lime'));
+    await box.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(box).toHaveValue('lime');
+    await expect(cards(page).first()).toHaveAttribute('id', 'chem-LIME');
+    const limeCount = await cards(page).count();
+    expect(limeCount).toBeLessThan(71);
+    await expect(count(page)).toHaveText(`${limeCount} chemical${limeCount === 1 ? '' : 's'}`);
+    // fill() sets the text and reports an input, as a drop or an input method does, and no key.
+    await box.fill('sulph');
+    await expect(cards(page)).not.toHaveCount(limeCount);
+    await expect(page.locator('#chem-LIME')).toHaveCount(0);
+    await box.fill('');
+    await expect(cards(page)).toHaveCount(71);
+    await expect(count(page)).toHaveText('71 chemicals');
+  });
+
   test('every view, with a panel open, has no serious accessibility violations', async ({ page }) => {
     await openDirectory(page);
     const found: string[] = [];

@@ -169,7 +169,9 @@ test.describe('start-up and sign-in', () => {
     });
   }
 
-  test('sign-out leaves the language, the chosen role button and the marked tab as they were', async ({ page }) => {
+  test('sign-out leaves the language and the chosen role button, and marks the tab of the dashboard it shows', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openApp(page);
     await page.locator('#roleButtons').getByRole('button', { name: 'Sales', exact: true }).click();
@@ -186,8 +188,8 @@ test.describe('start-up and sign-in', () => {
     await expect(page.locator('.role-btn.selected')).toHaveText('Sales');
     await expect(page.locator('#languageSelect')).toHaveValue('ur');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('#mobileTabBar .tab-item.active')).toHaveAttribute('data-tab', 'invoices');
     await expect(page.locator('#dashboardSection')).toHaveClass(/active/);
+    await expect(page.locator('#mobileTabBar .tab-item.active')).toHaveAttribute('data-tab', 'dashboard');
     await expect(page.locator('#currentPage')).toHaveText(dashboardTitle!);
   });
 

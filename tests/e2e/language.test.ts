@@ -185,3 +185,46 @@ test.describe('right-to-left frame', () => {
     });
   }
 });
+
+test.describe('numbers in right-to-left text', () => {
+  /** Left edges of the number's three groups as laid out in the element's first isolated run. */
+  async function groupLefts(page: Page, selector: string): Promise<number[]> {
+    return page.evaluate((sel) => {
+      const host = document.querySelector(sel);
+      const walker = document.createTreeWalker(host!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const at = text.indexOf('+92 321 4567890');
+        if (at < 0) continue;
+        return ['+92', '321', '4567890'].map((group) => {
+          const range = document.createRange();
+          const start = text.indexOf(group, at);
+          range.setStart(node, start);
+          range.setEnd(node, start + group.length);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return [];
+    }, selector);
+  }
+
+  for (const code of ['ur', 'ar']) {
+    test(`in ${code} the contact bar's number reads "+92 321 4567890" left to right`, async ({ page }) => {
+      await openApp(page);
+      await signIn(page, 'admin');
+      await choose(page, code);
+      expect((await rootDir(page))[0]).toBe('rtl');
+      for (const link of ['a[href^="https://wa.me/"]', 'a[href^="tel:"]']) {
+        const selector = `#contactBar ${link}`;
+        await expect(page.locator(selector)).toContainText('+92 321 4567890');
+        const [plus, middle, last] = await groupLefts(page, selector);
+        expect(plus!, link).toBeLessThan(middle!);
+        expect(middle!, link).toBeLessThan(last!);
+      }
+      // The admin's messaging number in the user table keeps its order too.
+      await openSection(page, 'admin');
+      const row = page.locator('#usersTableBody tr[data-user-id="0"] .user-wa');
+      expect(await row.evaluate((el) => getComputedStyle(el.firstElementChild!).direction)).toBe('ltr');
+    });
+  }
+});

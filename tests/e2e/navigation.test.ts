@@ -262,6 +262,42 @@ test.describe('small screens', () => {
     await expect(sidebar).toBeHidden();
   });
 
+  test('the tab bar marks the section on show however it was reached, and toasts stand above it', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    const marked = page.locator('#mobileTabBar .tab-item.active');
+    await expect(marked).toHaveAttribute('data-tab', 'dashboard');
+    for (const [section, tab] of [
+      ['chemicals', 'chemicals'],
+      ['admin', null],
+      ['invoices', 'invoices'],
+    ] as const) {
+      await page.click('#mobileMoreTab');
+      await page.click(`#sidebarNav [data-section="${section}"]`);
+      await expect(page.locator(`#${section}Section`)).toHaveClass(/active/);
+      if (tab) await expect(marked).toHaveAttribute('data-tab', tab);
+      else await expect(marked).toHaveCount(0);
+    }
+    // A switch from elsewhere (a trace link) to a section without a tab leaves no tab marked.
+    await page.click('#mobileTabBar [data-tab="chemicals"]');
+    await expect(marked).toHaveAttribute('data-tab', 'chemicals');
+    await page.evaluate(() => {
+      window.location.hash = '#trace=JOB-2026-001';
+    });
+    await expect(page.locator('#tracejourneySection')).toHaveClass(/active/);
+    await expect(marked).toHaveCount(0);
+
+    await page.click('#logoutBtn');
+    await signIn(page, 'lab');
+    await page.click('#mobileTabBar [data-tab="invoices"]');
+    const toast = page.locator('#toast');
+    await expect(toast).toHaveText('Access restricted for your role');
+    await expect(toast).toHaveClass(/show/);
+    const toastBox = (await toast.boundingBox())!;
+    const barBox = (await page.locator('#mobileTabBar').boundingBox())!;
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barBox.y);
+  });
+
   test('a refused tab tap closes the menu and leaves section and tab mark alone', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'lab');
