@@ -10,8 +10,16 @@ import {
   resolveApiBase,
   setConnectionForTests,
   setUpCloudDrive,
+  showGDriveSetup,
+  startGDriveAuth,
   uploadToGDrive,
 } from './gdrive';
+import { state } from './state';
+import { seedUsers } from './users.data';
+
+function signInAs(role: string | null): void {
+  state.currentUser = role ? { ...seedUsers()[0]!, role } : null;
+}
 
 const SERVER = 'http://127.0.0.1:4176';
 
@@ -81,8 +89,12 @@ describe('server calls', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     setUpCloudDrive();
+    signInAs('admin');
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    signInAs(null);
+  });
 
   it.each([
     ['connected', () => Promise.resolve(json(200, { connected: true, email: 'a@b.pk' })), true, 'a@b.pk'],
@@ -171,5 +183,56 @@ describe('server calls', () => {
       'http://127.0.0.1:9999/t/x/api/auth/google/status?userId=default',
       'http://127.0.0.1:9999/t/x/api/auth/google/status?userId=default',
     ]);
+  });
+
+  it.each([
+    ['nobody signed in', null],
+    ['sales', 'sales'],
+    ['hr', 'hr'],
+  ])('refuses the setup, the connection, the server address and the disconnect to %s', async (_label, role) => {
+    signInAs(role);
+    setConnectionForTests(true, 'a@b.pk');
+    const open = vi.spyOn(window, 'open');
+    const toastText = () => document.getElementById('toast')?.textContent;
+    await showGDriveSetup();
+    expect(toastText()).toBe('Only Admin can set up Google Drive');
+    startGDriveAuth();
+    expect(open).not.toHaveBeenCalled();
+    await disconnectGDrive();
+    expect(toastText()).toBe('Only Admin can disconnect Google Drive');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(gdriveConnected).toBe(true);
+  });
+});
+
+describe('the connection message', () => {
+  const ok = { type: 'GDRIVE_CONNECTED', email: 'owner@vestrand.pk' };
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setUpCloudDrive();
+    signInAs('admin');
+  });
+  afterEach(() => signInAs(null));
+
+  function send(source: Window | null, origin = SERVER): void {
+    window.dispatchEvent(new MessageEvent('message', { data: ok, origin, source }));
+  }
+
+  it('is taken only from the pop-up this page opened, from the server origin', () => {
+    const popup = { closed: false } as unknown as Window;
+    const stranger = { closed: false } as unknown as Window;
+    send(popup);
+    expect(gdriveConnected).toBe(false); // no sign-in was started
+    vi.spyOn(window, 'open').mockReturnValue(popup);
+    startGDriveAuth();
+    send(stranger);
+    send(null);
+    send(popup, 'http://127.0.0.1:4173');
+    expect(gdriveConnected).toBe(false);
+    send(popup);
+    expect(gdriveConnected).toBe(true);
+    expect(gdriveEmail).toBe('owner@vestrand.pk');
   });
 });

@@ -4,6 +4,7 @@
 // offers the setup dialog (connect, back up now, list, disconnect, server address).
 import { html, type TemplateResult } from 'lit-html';
 import { kvGet, kvSet } from '../platform/storage';
+import { requireAdmin } from './access';
 import { callOperationByName, registerOperation, registerStartup } from './registry';
 import { DEFAULT_API_BASE_URL, GDRIVE_ACCOUNT_MAIL } from './settings';
 import { stripPasswordDigests } from './snapshot';
@@ -86,6 +87,8 @@ export function localDateTime(text: string): string {
 
 // ---- state ---------------------------------------------------------------------------------
 let API_BASE_URL = resolveApiBase(null);
+/** The sign-in pop-up this page opened: its report is the only one taken. */
+let authPopup: Window | null = null;
 export let gdriveConnected = false;
 export let gdriveEmail: string | null = null;
 
@@ -142,6 +145,8 @@ export async function uploadToGDrive(data: unknown): Promise<boolean> {
 }
 
 function onWindowMessage(event: MessageEvent): void {
+  // Another window of the server's origin (or any page it frames) is not the sign-in the admin started.
+  if (authPopup === null || event.source !== authPopup) return;
   const email = connectionEmail(event.origin, event.data, originOf(API_BASE_URL));
   if (email === null) return;
   gdriveConnected = true;
@@ -205,7 +210,10 @@ function notConnectedBody(): TemplateResult {
   </div>`;
 }
 
+const SETUP_REFUSAL = 'Only Admin can set up Google Drive';
+
 function saveApiBase(): void {
+  if (!requireAdmin(SETUP_REFUSAL)) return;
   const field = document.getElementById('gdriveApiBase') as HTMLInputElement | null;
   const text = (field?.value ?? '').trim();
   // Only a web address may be stored: it is opened as the sign-in pop-up at the next start.
@@ -221,6 +229,7 @@ function saveApiBase(): void {
 }
 
 export async function showGDriveSetup(): Promise<void> {
+  if (!requireAdmin(SETUP_REFUSAL)) return;
   let connected = false;
   let email: string | null = null;
   try {
@@ -234,8 +243,9 @@ export async function showGDriveSetup(): Promise<void> {
 }
 
 export function startGDriveAuth(): void {
+  if (!requireAdmin(SETUP_REFUSAL)) return;
   // The pop-up must keep its opener: its page reports the connection back to this one.
-  window.open(
+  authPopup = window.open(
     api(`/api/auth/google/start?userId=${GDRIVE_USER_ID}`),
     'gdrive_auth',
     'width=500,height=600,top=100,left=300',
@@ -277,6 +287,7 @@ export async function viewGDriveBackups(): Promise<void> {
 }
 
 export async function disconnectGDrive(): Promise<void> {
+  if (!requireAdmin('Only Admin can disconnect Google Drive')) return;
   try {
     await fetch(api('/api/auth/google/disconnect'), {
       method: 'POST',
@@ -299,6 +310,7 @@ export function setUpCloudDrive(): void {
   API_BASE_URL = resolveApiBase(kvGet(API_BASE_KEY));
   gdriveConnected = false;
   gdriveEmail = null;
+  authPopup = null;
   window.removeEventListener('message', onWindowMessage);
   window.addEventListener('message', onWindowMessage);
 }

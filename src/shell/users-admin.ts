@@ -4,6 +4,7 @@
 // the operation itself; the hr role reads the tab.
 import { html, render, type TemplateResult } from 'lit-html';
 import { openMail } from '../platform/handoff';
+import { isAdmin, requireAdmin } from './access';
 import { paintBackupTimes } from './autobackup';
 import { hashPassword } from './password';
 import { callOperation, callOperationByName, getCollection, readCollection, registerOperation } from './registry';
@@ -57,17 +58,6 @@ function users(): User[] {
 
 function findUser(id: number): User | undefined {
   return users().find((u) => u.id === id);
-}
-
-function isAdmin(): boolean {
-  return state.currentUser?.role === 'admin';
-}
-
-/** The admin rule: true for an admin; otherwise shows the refusal and gives false. */
-function requireAdmin(refusal: string): boolean {
-  if (isAdmin()) return true;
-  showToast(refusal);
-  return false;
 }
 
 function field(id: string): HTMLInputElement | HTMLSelectElement | null {

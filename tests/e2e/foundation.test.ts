@@ -292,3 +292,20 @@ test.describe('small screens', () => {
     });
   }
 });
+
+test.describe('framing', () => {
+  test("another site's frame is refused the page by the browser", async ({ page, baseURL }) => {
+    const refusals: string[] = [];
+    page.on('console', (msg) => {
+      if (/frame-ancestors|Refused to (frame|display)/.test(msg.text())) refusals.push(msg.text());
+    });
+    // A page of another origin (the firm's server stand-in) that tries to frame the application.
+    const other = `http://127.0.0.1:${Number(process.env['PORT_BASE'] || 4173) + 3}/api/auth/google/status?userId=default`;
+    await page.goto(other);
+    await page.setContent(`<iframe id="framed" src="${baseURL}" width="600" height="400"></iframe>`);
+    await expect.poll(() => refusals.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const framed = page.frames().find((f) => f !== page.mainFrame());
+    expect(framed).toBeDefined();
+    expect(await framed!.locator('#loginScreen').count()).toBe(0);
+  });
+});

@@ -137,7 +137,13 @@ test.describe("cloud drive through the firm's server", () => {
       window.opener.postMessage('GDRIVE_CONNECTED', '*');
     });
     await page.evaluate(() => window.postMessage({ type: 'GDRIVE_CONNECTED', email: 'intruder@evil.test' }, '*'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { seenMessages: number }).seenMessages)).toBe(4);
+    // Of the right shape and from the server's origin, but from a window the sign-in did not open.
+    const strangerPromise = page.waitForEvent('popup');
+    await page.evaluate((url) => window.open(url, 'stranger'), `${spaceBase()}/api/auth/google/status?userId=default`);
+    const stranger = await strangerPromise;
+    await stranger.waitForLoadState();
+    await stranger.evaluate(() => window.opener.postMessage({ type: 'GDRIVE_CONNECTED', email: 'stranger@x.pk' }, '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seenMessages: number }).seenMessages)).toBe(5);
     await expect(toast(page)).toHaveText('Google sign-in window opened...');
     expect(await uploads(request)).toBe(0);
 
@@ -282,6 +288,35 @@ test.describe("cloud drive through the firm's server", () => {
     await firstRun(page);
     await expect.poll(() => lines.some((l) => l.startsWith('[Backup] Auto-backup complete'))).toBe(true);
     expect(await uploads(request)).toBe(0);
+  });
+
+  test('before sign-in and as sales the setup, the connection and the disconnect refuse and send nothing', async ({
+    page,
+    request,
+  }) => {
+    const lines = await startApp(page, request, { connected: true, email: EMAIL });
+    await expect.poll(() => lines).toContain(`[GDrive] Connected as: ${EMAIL}`);
+    const before = (await serverState(request)).requests.length;
+    const call = (name: string) =>
+      page.evaluate((n) => (window as unknown as Record<string, () => unknown>)[n]!(), name);
+    for (const who of ['nobody', 'sales']) {
+      if (who === 'sales') await signIn(page, 'sales');
+      for (const [name, refusal] of [
+        ['showGDriveSetup', 'Only Admin can set up Google Drive'],
+        ['connectGoogleDrive', 'Only Admin can set up Google Drive'],
+        ['startGDriveAuth', 'Only Admin can set up Google Drive'],
+        ['disconnectGDrive', 'Only Admin can disconnect Google Drive'],
+      ] as const) {
+        await call(name);
+        await expect(toast(page), `${name} for ${who}`).toHaveText(refusal);
+        await expect(page.locator('#detailModal')).not.toHaveClass(/active/);
+      }
+    }
+    expect(page.context().pages()).toHaveLength(1);
+    expect((await serverState(request)).requests.length).toBe(before);
+    // The drive still counts as connected: the next run uploads.
+    await firstRun(page);
+    await expect.poll(driveFiles).toHaveLength(1);
   });
 
   test('the server address field stores trimmed web addresses only', async ({ page, request }) => {
