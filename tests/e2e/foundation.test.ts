@@ -96,8 +96,9 @@ test.describe('splash dismissal', () => {
     { name: 'a refused start', events: [], refuse: true, dismissedAt: 2500, fallback: true },
   ] as { name: string; events: [number, string][]; refuse?: boolean; dismissedAt: number; fallback: boolean }[]) {
     test(`dismissed once by ${name}`, async ({ page }) => {
+      // The pause lies far enough ahead that a busy machine never reaches it before the call.
       await page.clock.install({ time: new Date('2026-12-26T08:00:00') });
-      await page.clock.pauseAt(new Date('2026-12-26T08:00:00.001'));
+      await page.clock.pauseAt(new Date('2026-12-26T08:00:10'));
       await playingVideo(page, refuse ?? false);
       await page.goto('');
       const seen: { at: number; width: number | null; present: boolean; fallback: boolean }[] = [];
