@@ -135,6 +135,9 @@ describe('views over a catalogue with gaps', () => {
     expect(text(card(3).querySelector('.stage-chip'))).toBe('Waxing');
     expect(card(3).querySelector('.chem-warning')).toBeNull();
     expect(card(2).querySelector('.chem-warning')).toBeNull();
+    // A closed panel holds nothing; an open one holds the details.
+    expect(card(1).querySelector('.chem-detail')?.childElementCount).toBe(0);
+    for (const id of [1, 2, 3]) toggleChemDetail(id);
     const facts = (id: number) => [...card(id).querySelectorAll('.chem-detail > .chem-facts')].map(text);
     expect(facts(1)).toEqual(['Supplier: N/A | Purity: 90%', 'Price Range: Rs - - Rs -']);
     expect(facts(2)).toEqual(['Supplier: Karachi Salt | Purity: 90%', 'Price Range: Rs 10 - Rs 15000']);
@@ -205,7 +208,11 @@ describe('views over a catalogue with gaps', () => {
       '[Z]',
       'chem-ZETA',
     ]);
-    const alpha = document.getElementById('chem-ALPHA')!;
+    let alpha = document.getElementById('chem-ALPHA')!;
+    expect(alpha.querySelector('.dict-facts')).toBeNull();
+    toggleChemDetail(Number(alpha.dataset.id));
+    toggleChemDetail(Number(document.getElementById('chem-ZETA')?.dataset.id));
+    alpha = document.getElementById('chem-ALPHA')!;
     expect(text(alpha.querySelector('.dict-price'))).toBe('Rs 12');
     expect(text(alpha.querySelector('.dict-unit'))).toBe('per kg');
     expect([...alpha.querySelectorAll('.dict-facts > div')].map(text)).toEqual([

@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { markedTitle, searchHint } from '../shell/i18n';
 import { getCollection, registerOperation, registerStartup } from '../shell/registry';
 import { ltr, openDetailModal } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import { type Chemical, findChemicalById, getChemicals } from './chemicals';
 import { alternativesBlock, dosageGuideBlock, priceTrendBars } from './details';
 import {
@@ -134,6 +135,22 @@ function cardClick(chem: Chemical): (e: Event) => void {
 }
 
 // ---- the three views -----------------------------------------------------------------------
+// Open panels by chemical id; a closed panel holds nothing. Every redraw of a view from a new
+// list closes them all; opening or closing one redraws the view from the list it shows.
+const openPanels = new Set<number>();
+let simpleShown: readonly Chemical[] = [];
+let dictShown: readonly Chemical[] = [];
+
+/** Heights in px of a card line, a table row and a dictionary entry until the list measures them. */
+const CARD_LINE_PX = 220;
+const TABLE_ROW_PX = 44;
+const DICT_ROW_PX = 110;
+
+function detailPanel(chem: Chemical, body: () => TemplateResult): TemplateResult {
+  const open = openPanels.has(chem.id);
+  return html`<div class="chem-detail" id="chemDetail-${chem.id}" ?hidden=${!open}>${open ? body() : nothing}</div>`;
+}
+
 function simpleCard(chem: Chemical): TemplateResult {
   const profile = getEffectiveGHS(chem);
   const danger = isDanger(chem);
@@ -148,7 +165,7 @@ function simpleCard(chem: Chemical): TemplateResult {
     ${profile && profile.pictograms.length > 0 ? hazardRow(profile) : noHazard}
     <div class="chem-price">Rs ${withThousands(chem.price)} / ${chem.unit}</div>
     ${danger ? html`<div class="chem-warning">Warning: ${cutText(chem.safety, 60)}</div>` : nothing}
-    <div class="chem-detail" id="chemDetail-${chem.id}" hidden>${simplePanelBody(chem, profile)}</div>
+    ${detailPanel(chem, () => simplePanelBody(chem, profile))}
   </div>`;
 }
 
@@ -172,9 +189,26 @@ function techRow(chem: Chemical): TemplateResult {
   </tr>`;
 }
 
+function dictPanelBody(chem: Chemical, profile: GhsProfile | null): TemplateResult {
+  return html`<div class="chem-use">${chem.use || chem.func}</div>
+    <div class="dict-facts">
+      <div><strong>Category:</strong> ${chem.category}</div>
+      <div><strong>Purity:</strong> ${chem.purity}</div>
+      <div><strong>Supplier:</strong> ${chem.supplier || 'N/A'}</div>
+      <div><strong>Status:</strong> ${chem.status}</div>
+    </div>
+    ${hazardStatements(profile)}
+    <div class="dict-safety ${isDanger(chem) ? 'is-danger' : 'is-safe'}"><strong>Safety:</strong> ${chem.safety}</div>
+    ${
+      chem.altUses?.length
+        ? html`<div class="chem-facts"><strong>Alternative Uses:</strong> ${chem.altUses.join(', ')}</div>`
+        : nothing
+    }
+    ${closingBlocks(chem)}`;
+}
+
 function dictCard(chem: Chemical): TemplateResult {
   const profile = getEffectiveGHS(chem);
-  const danger = isDanger(chem);
   return html`<div class="dict-card" id="chem-${chem.code}" data-id=${chem.id} @click=${cardClick(chem)}>
     <div class="dict-main">
       <div class="dict-left">
@@ -191,49 +225,65 @@ function dictCard(chem: Chemical): TemplateResult {
         <div class="dict-unit">per ${chem.unit}</div>
       </div>
     </div>
-    <div class="chem-detail" id="chemDetail-${chem.id}" hidden>
-      <div class="chem-use">${chem.use || chem.func}</div>
-      <div class="dict-facts">
-        <div><strong>Category:</strong> ${chem.category}</div>
-        <div><strong>Purity:</strong> ${chem.purity}</div>
-        <div><strong>Supplier:</strong> ${chem.supplier || 'N/A'}</div>
-        <div><strong>Status:</strong> ${chem.status}</div>
-      </div>
-      ${hazardStatements(profile)}
-      <div class="dict-safety ${danger ? 'is-danger' : 'is-safe'}"><strong>Safety:</strong> ${chem.safety}</div>
-      ${
-        chem.altUses?.length
-          ? html`<div class="chem-facts"><strong>Alternative Uses:</strong> ${chem.altUses.join(', ')}</div>`
-          : nothing
-      }
-      ${closingBlocks(chem)}
-    </div>
+    ${detailPanel(chem, () => dictPanelBody(chem, profile))}
   </div>`;
 }
 
-/** Rebuilds a view area whole, so every panel in it comes back closed. */
-function redrawArea(host: HTMLElement | null, content: TemplateResult | typeof nothing): void {
+/** A dictionary line: a letter header (keyed by the card it heads) or a card. */
+type DictLine = { header: string; before: number } | { chem: Chemical };
+
+function dictLines(list: readonly Chemical[]): DictLine[] {
+  const lines: DictLine[] = [];
+  for (const item of dictionaryItems(list)) {
+    if (item.header !== null) lines.push({ header: item.header, before: item.chem.id });
+    lines.push({ chem: item.chem });
+  }
+  return lines;
+}
+
+function drawSimple(): void {
+  const host = document.getElementById('chemSimpleView');
   if (!host) return;
-  render(nothing, host);
-  render(content, host);
+  render(windowedList({ items: simpleShown, key: (c) => c.id, renderItem: simpleCard, estimate: CARD_LINE_PX }), host);
+}
+
+function drawDictionary(): void {
+  const host = document.getElementById('chemDictList');
+  if (!host) return;
+  render(
+    windowedList({
+      items: dictLines(dictShown),
+      key: (line) => ('chem' in line ? line.chem.id : `letter-${line.before}`),
+      renderItem: (line) =>
+        'chem' in line ? dictCard(line.chem) : html`<div class="dict-letter">${line.header}</div>`,
+      estimate: DICT_ROW_PX,
+    }),
+    host,
+  );
 }
 
 export function renderChemSimpleCardsEnhanced(list: readonly Chemical[]): void {
-  redrawArea(document.getElementById('chemSimpleView'), html`${list.map(simpleCard)}`);
+  openPanels.clear();
+  simpleShown = list;
+  drawSimple();
 }
 
 export function renderChemTechTable(list: readonly Chemical[]): void {
-  redrawArea(document.getElementById('chemicalsTable'), html`${list.map(techRow)}`);
+  const host = document.getElementById('chemicalsTable');
+  if (!host) return;
+  render(windowedList({ items: list, key: (c) => c.id, renderItem: techRow, estimate: TABLE_ROW_PX }), host);
 }
 
 export function renderChemDictionary(list: readonly Chemical[]): void {
-  redrawArea(
-    document.getElementById('chemDictList'),
-    html`${dictionaryItems(list).map(
-      (item) =>
-        html`${item.header === null ? nothing : html`<div class="dict-letter">${item.header}</div>`}${dictCard(item.chem)}`,
-    )}`,
-  );
+  openPanels.clear();
+  dictShown = list;
+  drawDictionary();
+}
+
+/** Empties a view area that is not on show. */
+function emptyArea(id: string): void {
+  const host = document.getElementById(id);
+  if (host) render(nothing, host);
 }
 
 // ---- section frame -------------------------------------------------------------------------
@@ -351,9 +401,9 @@ export function renderChemicalsView(): void {
   const list = getFilteredChemicals();
   const mode = directoryState.chemViewMode;
   // Only the view on show holds cards, so a chemical's card and panel ids stay unique.
-  if (mode !== 'simple') redrawArea(document.getElementById('chemSimpleView'), nothing);
-  if (mode !== 'technical') redrawArea(document.getElementById('chemicalsTable'), nothing);
-  if (mode !== 'dictionary') redrawArea(document.getElementById('chemDictList'), nothing);
+  if (mode !== 'simple') emptyArea('chemSimpleView');
+  if (mode !== 'technical') emptyArea('chemicalsTable');
+  if (mode !== 'dictionary') emptyArea('chemDictList');
   if (mode === 'simple') renderChemSimpleCardsEnhanced(list);
   else if (mode === 'technical') renderChemTechTable(list);
   else renderChemDictionary(list);
@@ -415,11 +465,15 @@ export function buildAZFilters(): void {
 /** Opens a card's detail panel when closed and closes it when open; the click goes no further. */
 export function toggleChemDetail(id: number, event?: Event): void {
   event?.stopPropagation();
-  const card = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
-  const panel = card
-    ? card.querySelector<HTMLElement>(`#chemDetail-${id}`)
-    : document.getElementById(`chemDetail-${id}`);
-  if (panel) panel.hidden = !panel.hidden;
+  const card =
+    event?.currentTarget instanceof HTMLElement ? event.currentTarget : document.getElementById(`chemDetail-${id}`);
+  const inDictionary = card?.closest('#chemDictList') != null;
+  const inSimple = card?.closest('#chemSimpleView') != null;
+  if (!inDictionary && !inSimple) return;
+  if (openPanels.has(id)) openPanels.delete(id);
+  else openPanels.add(id);
+  if (inDictionary) drawDictionary();
+  else drawSimple();
 }
 
 /** A row of the technical table shows the chemical's detail, as its card's panel holds it. */

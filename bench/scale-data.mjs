@@ -1,0 +1,47 @@
+// Builds a large backup from the seed backup the app itself downloads: every collection that has a
+// generator below gets (factor − 1) copies of its seed records after the originals, each copy
+// made unique the way the screens and the restore check need (ids, codes, user names).
+//
+// Adding a collection: give it one entry in SCALE_GENERATORS, keyed by its registered collection
+// name. The entry receives a seed record, the copy number (1 … factor − 1) and the seed list, and
+// returns the new record; keep ids unique and keep every field the screens read. Nothing else
+// changes: the bench and the browser tests read this table.
+
+/** One more than the largest numeric `id` of a list: copy k of id i takes i + k × stride. */
+function idStride(list) {
+  return list.reduce((m, r) => (typeof r.id === 'number' && r.id > m ? r.id : m), 0) + 1;
+}
+
+/** @type {Record<string, (record: Record<string, unknown>, copy: number, seed: Record<string, unknown>[]) => Record<string, unknown>>} */
+export const SCALE_GENERATORS = {
+  chemicals: (chem, copy, seed) => ({
+    ...chem,
+    id: chem.id + copy * idStride(seed),
+    code: `${chem.code}-${copy}`,
+    name: `${chem.name} ${copy}`,
+  }),
+  appUsers: (user, copy, seed) => {
+    const { passwordHash: _digest, ...rest } = user;
+    return {
+      ...rest,
+      id: user.id + copy * idStride(seed),
+      username: `${user.username}${copy}`,
+      fullName: `${user.fullName ?? user.username} ${copy}`,
+      email: `${copy}.${user.email ?? `${user.username}@example.com`}`,
+      isSuper: false,
+    };
+  },
+};
+
+/** A copy of the backup with `factor` times the records of every collection in the table. */
+export function scaleBackup(seedBackup, factor, generators = SCALE_GENERATORS) {
+  const out = { ...seedBackup, timestamp: new Date().toISOString() };
+  for (const [name, make] of Object.entries(generators)) {
+    const seed = seedBackup[name];
+    if (!Array.isArray(seed)) continue;
+    const list = [...seed];
+    for (let copy = 1; copy < factor; copy++) for (const record of seed) list.push(make(record, copy, seed));
+    out[name] = list;
+  }
+  return out;
+}

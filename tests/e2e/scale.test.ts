@@ -1,0 +1,117 @@
+// The directory over a catalogue of 7,100 chemicals, loaded by uploading a generated backup through
+// the app's own restore: counts come from the records, the windowed views reach the last chemical,
+// and the drawn rows stay real, clickable and accessible.
+import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { scaleBackup } from '../../bench/scale-data.mjs';
+import { openApp, signIn } from './helpers';
+
+declare global {
+  interface Window {
+    downloadBackup(): void;
+    uploadBackupFile(): void;
+  }
+}
+
+interface Chem {
+  id: number;
+  code: string;
+  name: string;
+  stage?: string;
+  func?: string;
+}
+
+/** Downloads the seed backup from the app, scales it and uploads it back; gives the chemicals. */
+async function loadScaled(page: Page, factor: number): Promise<Chem[]> {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
+  const seed = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<string, unknown>;
+  const scaled = scaleBackup(seed, factor);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(() => window.uploadBackupFile()),
+  ]);
+  await chooser.setFiles({
+    name: 'scaled.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(scaled)),
+  });
+  await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets/);
+  return scaled['chemicals'] as Chem[];
+}
+
+const label = (n: number) => `${n} chemical${n === 1 ? '' : 's'}`;
+
+/** Scrolls the page to its end until the element shows (the list measures rows as they come). */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return page.locator(selector).isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+test.describe('directory at 100 times the catalogue', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('counts over the records, reaches the last chemical and opens it in every view', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    const chems = await loadScaled(page, 100);
+    expect(chems).toHaveLength(7100);
+    await page.click('.nav-item[data-section="chemicals"]');
+    const count = page.locator('#chemCountLabel');
+    await expect(count).toHaveText('7100 chemicals');
+    // Far fewer cards drawn than chemicals listed.
+    expect(await page.locator('#chemSimpleView .chem-card').count()).toBeLessThan(400);
+
+    // Filters count the records.
+    await page.selectOption('#chemStageFilter', 'Tanning');
+    await expect(count).toHaveText(label(chems.filter((c) => c.stage === 'Tanning').length));
+    await page.selectOption('#chemStageFilter', '');
+    await page.locator('#chemSearch').pressSequentially('acid');
+    const acid = chems.filter((c) =>
+      [c.name, c.code, c.func ?? '', c.stage ?? ''].some((t) => t.toLowerCase().includes('acid')),
+    );
+    await expect(count).toHaveText(label(acid.length));
+    await page.locator('#chemSearch').fill('');
+    await page.locator('#chemAZFilters [data-letter="S"]').click();
+    await expect(count).toHaveText(label(chems.filter((c) => c.name.charAt(0).toUpperCase() === 'S').length));
+    await page.locator('#chemAZFilters [data-letter="ALL"]').click();
+    await expect(count).toHaveText('7100 chemicals');
+
+    // The end of the simple view holds the last chemical; its card opens its panel.
+    const last = chems[chems.length - 1];
+    await scrollToEnd(page, `#chem-${last.code}`);
+    await page.locator(`#chem-${last.code} .chem-name`).click();
+    const panel = page.locator(`#chemDetail-${last.id}`);
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('Dosage Guide (% of hide weight)');
+    await expect(panel.locator('.alt-chip').first()).toBeVisible();
+    const axeSimple = await new AxeBuilder({ page }).include('#chemSimpleView').analyze();
+    expect(axeSimple.violations).toEqual([]);
+
+    // The technical table: the last row, and its click opens its chemical.
+    await page.click('#chemMode-technical');
+    await scrollToEnd(page, `#chemicalsTable tr[data-id="${last.id}"]`);
+    await page.locator(`#chemicalsTable tr[data-id="${last.id}"]`).click();
+    await expect(page.locator('#detailModal')).toHaveClass(/active/);
+    await expect(page.locator('#detailModal h3')).toHaveText(`${last.name} (${last.code})`);
+    await page.locator('#detailModal .modal-close').click();
+    const axeTable = await new AxeBuilder({ page }).include('#chemTechView').analyze();
+    expect(axeTable.violations).toEqual([]);
+
+    // The dictionary ends with the name last in order.
+    await page.click('#chemMode-dictionary');
+    const lastByName = [...chems].sort((a, b) => a.name.localeCompare(b.name)).at(-1) as Chem;
+    await scrollToEnd(page, `#chem-${lastByName.code}`);
+    await page.locator(`#chem-${lastByName.code} .chem-name`).click();
+    await expect(page.locator(`#chemDetail-${lastByName.id}`)).toBeVisible();
+    const axeDict = await new AxeBuilder({ page }).include('#chemDictView').analyze();
+    expect(axeDict.violations).toEqual([]);
+  });
+});
