@@ -58,20 +58,25 @@ test('the login screen has no serious accessibility violations', async ({ page }
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('every section the admin can open has no serious accessibility violations', async ({ page }) => {
-  test.setTimeout(180_000);
-  await openApp(page);
-  await signIn(page, 'admin');
-  const found: string[] = [];
-  for (const id of SECTIONS) {
-    await page.click(`#sidebarNav [data-section="${id}"]`);
-    await expect(page.locator(`#${id}Section`)).toHaveClass(/active/);
-    // the safety section draws itself a moment after entry
-    if (id === 'safety') await page.waitForTimeout(300);
-    for (const v of await seriousViolations(page, '#appContainer')) found.push(`[${id}] ${v}`);
-  }
-  expect(found).toEqual([]);
-});
+// Sections in small groups, so the scans spread over the parallel workers.
+const GROUP_SIZE = 6;
+for (let start = 0; start < SECTIONS.length; start += GROUP_SIZE) {
+  const group = SECTIONS.slice(start, start + GROUP_SIZE);
+  test(`sections ${group.join(', ')} have no serious accessibility violations`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await signIn(page, 'admin');
+    const found: string[] = [];
+    for (const id of group) {
+      await page.click(`#sidebarNav [data-section="${id}"]`);
+      await expect(page.locator(`#${id}Section`)).toHaveClass(/active/);
+      // the safety section draws itself a moment after entry
+      if (id === 'safety') await page.waitForTimeout(300);
+      for (const v of await seriousViolations(page, `#${id}Section`)) found.push(`[${id}] ${v}`);
+    }
+    expect(found).toEqual([]);
+  });
+}
 
 test('the frame outside the sections has no serious accessibility violations, wide and small', async ({ page }) => {
   await openApp(page);
