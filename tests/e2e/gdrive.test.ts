@@ -358,15 +358,9 @@ test.describe("cloud drive through the firm's server", () => {
   test('both bodies of the setup dialog and the backups list read well for everyone', async ({ page, request }) => {
     const lines = await startApp(page, request, { connected: true, email: EMAIL });
     await expect.poll(() => lines).toContain(`[GDrive] Connected as: ${EMAIL}`);
-    // The dialog asks the server again: the not-connected body while the server says so.
-    await setServer(request, { connected: false });
-    await openSetup(page);
-    await expect(page.locator('#gdriveSetup')).toHaveAttribute('data-state', 'not-connected');
-    // The checker waits on timers of its own.
+    // The checker waits on timers of its own. Connected first: a timed snapshot run that comes
+    // while it works then uploads as usual instead of finding the server disconnected.
     await page.clock.resume();
-    expect(await dialogFindings(page)).toEqual([]);
-
-    await setServer(request, { connected: true });
     await openSetup(page);
     await expect(page.locator('#gdriveSetup')).toHaveAttribute('data-state', 'connected');
     await page.getByRole('button', { name: 'Backup Now' }).click();
@@ -375,6 +369,12 @@ test.describe("cloud drive through the firm's server", () => {
 
     await page.getByRole('button', { name: 'View Backups' }).click();
     await expect(page.locator('#detailModal h3')).toHaveText(/^Google Drive Backups \([1-9]\d*\)$/);
+    expect(await dialogFindings(page)).toEqual([]);
+
+    // The dialog asks the server again: the not-connected body while the server says so.
+    await setServer(request, { connected: false });
+    await openSetup(page);
+    await expect(page.locator('#gdriveSetup')).toHaveAttribute('data-state', 'not-connected');
     expect(await dialogFindings(page)).toEqual([]);
   });
 });
