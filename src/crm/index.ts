@@ -1,5 +1,6 @@
 // Customer relations: the only door of this subsystem.
 import { registerCollection } from '../shell/registry';
+import { installComms } from './comms';
 import { type CrmActivity, type CrmParty, seedActivities, seedParties } from './parties.data';
 
 export type { CrmActivity, CrmParty, PartyContact, PartyAddress, PartyType } from './parties.data';
@@ -15,4 +16,5 @@ declare module '../shell/registry' {
 export function installCrmSubsystem(): void {
   registerCollection('crmParties', seedParties());
   registerCollection('crmActivities', seedActivities());
+  installComms();
 }

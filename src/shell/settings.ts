@@ -53,3 +53,29 @@ export const EMAILJS_SITE_DOMAIN = 'emailjs.com';
 export const EMAILJS_DEFAULT_SERVICE_ID: string = env.VITE_EMAILJS_SERVICE_ID || 'service_vx7k2mq';
 export const EMAILJS_DEFAULT_TEMPLATE_ID: string = env.VITE_EMAILJS_TEMPLATE_ID || 'template_b4n8r1p';
 export const EMAILJS_DEFAULT_PUBLIC_KEY: string = env.VITE_EMAILJS_PUBLIC_KEY || 'Xb7Kp2QmZ9rT4wLcE';
+
+// Communications hub: the owner's messaging number, the numbers and names that sign the message
+// and mail templates, and the three headline products of the quote templates.
+export const COMPANY_NAME = FIRM_NAME;
+/** Owner's messaging number: international form, leading "+", no blanks. */
+export const OWNER_WA = '+923214567890';
+/** The same number written with blanks for reading. */
+export const OWNER_PHONE_DISPLAY = OWNER_PHONE;
+export const OWNER_EMAIL = FIRM_MAIL;
+/** The owner's full name; the built-in administrator carries it. */
+export const OWNER_NAME = 'Tariq Mehmood';
+export const COMPANY_CITY = FIRM_CITY;
+
+export interface QuotePriceLine {
+  /** Catalogue name of the product. */
+  name: string;
+  /** Rate in whole rupees per kg. */
+  rate: number;
+  /** Minimum order quantity in kg. */
+  moq: number;
+}
+export const QUOTE_PRICE_LINES: readonly QuotePriceLine[] = [
+  { name: 'Basic Chromium Sulfate (BCS)', rate: 450, moq: 100 },
+  { name: 'Metal Complex Dye', rate: 1350, moq: 25 },
+  { name: 'Synthetic Fat Liquor', rate: 350, moq: 50 },
+];

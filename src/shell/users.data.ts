@@ -1,5 +1,5 @@
 // The eight built-in users. They live only in memory: a reload brings them back as seeded.
-import { DEFAULT_HASH, MAIL_DOMAIN, OWNER_PHONE } from './settings';
+import { DEFAULT_HASH, MAIL_DOMAIN, OWNER_NAME, OWNER_PHONE } from './settings';
 
 export type Role = 'Admin' | 'Sales' | 'Lab' | 'Production' | 'Purchase' | 'Finance' | 'HR' | 'Field';
 export const ROLES: readonly Role[] = ['Admin', 'Sales', 'Lab', 'Production', 'Purchase', 'Finance', 'HR', 'Field'];
@@ -63,7 +63,7 @@ function builtIn(
 export function seedUsers(): User[] {
   const owner = OWNER_PHONE.replace(/\s+/g, '');
   return [
-    builtIn(0, 'admin', 'Tariq Mehmood', owner, 'Admin', 'Management', 'CEO / Super Admin'),
+    builtIn(0, 'admin', OWNER_NAME, owner, 'Admin', 'Management', 'CEO / Super Admin'),
     builtIn(1, 'sales', 'Bilal Ahmed', '+923004561201', 'Sales', 'Sales & CRM', 'Sales Manager'),
     builtIn(2, 'lab', 'Sana Javed', '+923004561202', 'Lab', 'Lab & R&D', 'Lead Chemist'),
     builtIn(

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SDS_EMERGENCY_PHONE } from '../../src/shell/settings';
-import { signIn } from './helpers';
+import { parseCsv, signIn } from './helpers';
 
 /** Opens the app at a fixed moment, lets the splash go and signs in. */
 async function openAt(page: Page, time: string, user = 'admin'): Promise<void> {
@@ -41,35 +41,6 @@ async function openSheet(page: Page, code: string): Promise<Locator> {
 
 function sheetSection(sheet: Locator, n: number): Locator {
   return sheet.locator(`[data-sds-section="${n}"]`);
-}
-
-// Reads an RFC 4180 text with CRLF line ends back into cells.
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i++;
-    } else field += c;
-  }
-  return rows;
 }
 
 test.describe('safety and compliance section', () => {
