@@ -48,11 +48,40 @@ describe('object database seam', () => {
     if (!r.ok) expect((r.error as DOMException).name).toBe('SecurityError');
   });
 
-  it('reports a version lower than the stored one', async () => {
+  it.each([
+    ['with the store it is used at its own version', STORES, { ok: true, version: 3 }],
+    ['without the store it is reported', [{ name: 'other', keyPath: 'key' }], { ok: false, version: 0 }],
+  ])('a database raised by a newer app: %s', async (_what, stores, expected) => {
     const name = `objectdb-test-${n++}`;
-    const first = await openObjectDb(name, 2, STORES);
+    const first = await openObjectDb(name, 3, stores);
     if (first.ok) first.value.close();
     const r = await openObjectDb(name, 1, STORES);
-    expect(r.ok).toBe(false);
+    expect({ ok: r.ok, version: r.ok ? r.value.version : 0 }).toEqual(expected);
+    if (r.ok) r.value.close();
+    else expect(String(r.error)).toContain('version 3, made by a newer app, and has no store items');
+  });
+
+  it('says when the open waits for an older connection, and completes once it closes', async () => {
+    const name = `objectdb-test-${n++}`;
+    const old = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open(name, 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const onBlocked = vi.fn(() => old.close());
+    const r = await openObjectDb(name, 2, STORES, { onBlocked });
+    expect(onBlocked).toHaveBeenCalledOnce();
+    expect(r.ok && [...r.value.objectStoreNames]).toEqual(['items']);
+    if (r.ok) r.value.close();
+  });
+
+  it('closes for a newer version and says so', async () => {
+    const name = `objectdb-test-${n++}`;
+    const onClosedForNewer = vi.fn();
+    const first = await openObjectDb(name, 1, STORES, { onClosedForNewer });
+    const second = await openObjectDb(name, 2, STORES);
+    expect(second.ok).toBe(true);
+    expect(onClosedForNewer).toHaveBeenCalledOnce();
+    if (first.ok) expect((await dbGet(first.value, 'items', 'a')).ok).toBe(false);
+    if (second.ok) second.value.close();
   });
 });

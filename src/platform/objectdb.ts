@@ -16,28 +16,31 @@ function errorOf(source: { error?: DOMException | null } | null | undefined, fal
   return source?.error ?? new Error(fallback);
 }
 
-/** Opens (and, on first use or a new version, creates) a database with the given stores. */
-export function openObjectDb(
+export interface OpenOptions {
+  /** Another page holds the database at an older version: the open waits until it lets go. */
+  onBlocked?: () => void;
+  /** Another page asks for a newer version: this connection has been closed to let it. */
+  onClosedForNewer?: () => void;
+}
+
+function request(
+  factory: IDBFactory,
   name: string,
-  version: number,
+  version: number | undefined,
   stores: readonly StoreSpec[],
+  options: OpenOptions,
 ): Promise<DbResult<IDBDatabase>> {
   return new Promise((resolve) => {
-    let request: IDBOpenDBRequest;
+    let req: IDBOpenDBRequest;
     try {
-      const factory = globalThis.indexedDB;
-      if (!factory) {
-        resolve(fail(new Error('The object database is not available')));
-        return;
-      }
-      request = factory.open(name, version);
+      req = version === undefined ? factory.open(name) : factory.open(name, version);
     } catch (err) {
       resolve(fail(err));
       return;
     }
-    request.onupgradeneeded = () => {
+    req.onupgradeneeded = () => {
       try {
-        const db = request.result;
+        const db = req.result;
         for (const s of stores) {
           if (!db.objectStoreNames.contains(s.name)) db.createObjectStore(s.name, { keyPath: s.keyPath });
         }
@@ -46,14 +49,51 @@ export function openObjectDb(
         console.warn('[ObjectDB] Upgrade failed:', err);
       }
     };
-    request.onsuccess = () => {
-      const db = request.result;
+    req.onblocked = () => options.onBlocked?.();
+    req.onsuccess = () => {
+      const db = req.result;
       // Let a newer page version take over the database instead of blocking it.
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        options.onClosedForNewer?.();
+      };
       resolve({ ok: true, value: db });
     };
-    request.onerror = () => resolve(fail(errorOf(request, 'The object database could not be opened')));
+    req.onerror = () => resolve(fail(errorOf(req, 'The object database could not be opened')));
   });
+}
+
+/**
+ * Opens (and, on first use or a new version, creates) a database with the given stores. A
+ * database that a newer version of the page has already raised is opened at its own version and
+ * used when it holds every store; otherwise that is the failure.
+ */
+export async function openObjectDb(
+  name: string,
+  version: number,
+  stores: readonly StoreSpec[],
+  options: OpenOptions = {},
+): Promise<DbResult<IDBDatabase>> {
+  let factory: IDBFactory | undefined;
+  try {
+    factory = globalThis.indexedDB;
+  } catch (err) {
+    return fail(err);
+  }
+  if (!factory) return fail(new Error('The object database is not available'));
+  const first = await request(factory, name, version, stores, options);
+  if (first.ok || (first.error as { name?: string } | null)?.name !== 'VersionError') return first;
+  const again = await request(factory, name, undefined, [], options);
+  if (!again.ok) return again;
+  const db = again.value;
+  const missing = stores.filter((s) => !db.objectStoreNames.contains(s.name)).map((s) => s.name);
+  if (missing.length === 0) return again;
+  db.close();
+  return fail(
+    new Error(
+      `The object database is at version ${db.version}, made by a newer app, and has no store ${missing.join(', ')}`,
+    ),
+  );
 }
 
 /** Runs one transaction; resolves when it completes, with the result of the request `work` made. */

@@ -18,7 +18,8 @@ import {
   weeklySyncFileName,
 } from './snapshot';
 import { state } from './state';
-import { showMessageBox } from './widgets';
+import { showMessageBox, showToast } from './widgets';
+import { holdsWriteRight, NOT_SAVING } from './write-right';
 
 declare module './registry' {
   interface Operations {
@@ -60,6 +61,8 @@ function setBackupTime(when: Date): void {
 
 /** Writes the key-value snapshot; true when the store took it. */
 export function performAutoBackup(): boolean {
+  // Another tab holds the right to write: its snapshot is the one kept.
+  if (!holdsWriteRight()) return false;
   const now = new Date();
   let text: string;
   try {
@@ -91,6 +94,10 @@ function reportFailure(): void {
 }
 
 export function manualBackupNow(): void {
+  if (!holdsWriteRight()) {
+    showToast(NOT_SAVING);
+    return;
+  }
   if (performAutoBackup()) showMessageBox('✅ Backup saved to browser storage successfully!');
 }
 

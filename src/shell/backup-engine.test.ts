@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reloadPage } from '../platform/page';
 import { dbGetAll, openObjectDb } from '../platform/objectdb';
 import {
   DB_NAME,
   downloadBackup,
   EMERGENCY_KEY,
+  clearAllData,
   initBackupSystem,
   loadBackupText,
   openDB,
   resetEngineForTests,
   restoreFromBackup,
   runAutoBackup,
+  saveLatestBackupNow,
   saveToIDB,
   showBackupStatus,
   STORE_NAME,
@@ -20,6 +23,9 @@ import type { BackupRecord } from './snapshot';
 import { state } from './state';
 import { USER_TABLE_SHAPE } from './user-table';
 import { seedUsers, type User } from './users.data';
+import { resetWriteRightForTests } from './write-right';
+
+vi.mock('../platform/page', () => ({ reloadPage: vi.fn() }));
 
 let users: User[];
 let invoices: Record<string, unknown>[];
@@ -63,6 +69,7 @@ function signInAs(username: string): void {
 
 beforeEach(async () => {
   resetEngineForTests();
+  resetWriteRightForTests();
   await deleteDb();
   resetRegistryForTests();
   users = registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
@@ -78,6 +85,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  window.confirm = vi.fn(() => true);
 });
 
 afterEach(() => {
@@ -119,7 +127,7 @@ describe('snapshot runs', () => {
     expect(console.log).toHaveBeenCalledWith('[Backup] Auto-backup complete at', expect.any(String));
   });
 
-  it('keep the previous session copy while the records are still the seed', async () => {
+  it('keep latest_backup while the records are as the start left them', async () => {
     await openDB();
     await saveToIDB('latest_backup', { invoices: [{ id: 'from last session' }] });
     resetEngineForTests({ seed: true });
@@ -145,6 +153,17 @@ describe('snapshot runs', () => {
     expect(indicatorText()).toBe('Synced to Google Drive');
     const latest = (await records()).find((r) => r.key === 'latest_backup')!;
     expect((latest.data as { appUsers: User[] }).appUsers[0]!.passwordHash).toBe(users[0]!.passwordHash);
+  });
+
+  it('write latest_backup at once when asked, and say when they cannot', async () => {
+    expect(await saveLatestBackupNow()).toBe(false);
+    expect(indicatorText()).toBe('Backup failed');
+    await openDB();
+    invoices.push({ id: 2 });
+    expect(await saveLatestBackupNow()).toBe(true);
+    const all = await records();
+    expect(all.map((r) => r.key)).toEqual(['latest_backup']);
+    expect((all[0]!.data as { invoices: unknown[] }).invoices).toHaveLength(2);
   });
 
   it('keep "Saved locally" when the upload throws', async () => {
@@ -190,6 +209,30 @@ describe('restore', () => {
     expect(switched).toHaveBeenCalledWith('admin');
   });
 
+  it('asks first, names what would go empty, and Cancel changes nothing', async () => {
+    await openDB();
+    await saveToIDB('latest_backup', { timestamp: '2026-03-17T09:05:00.000Z', chemicals: [], invoices: [{ id: 9 }] });
+    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    await restoreFromBackup();
+    const question = vi.mocked(window.confirm).mock.calls[0]![0];
+    expect(question).toMatch(/^Restore the backup of .+\? It replaces the records on screen\./);
+    expect(question).toContain('• chemicals: 1 records now, 0 after');
+    expect(question).not.toContain('invoices:');
+    expect(chemicals).toHaveLength(1);
+    expect(invoices).toEqual([{ id: 1, number: 'INV-2024-001' }]);
+  });
+
+  it('refuses a stored copy that fails the check, with its reason, and changes nothing', async () => {
+    await openDB();
+    const promoted = users.map((u) => (u.username === 'sales' ? { ...u, role: 'Admin', isSuper: true } : u));
+    await saveToIDB('latest_backup', { appUsers: promoted, invoices: [] });
+    await restoreFromBackup();
+    expect(toast()).toBe('Restore refused: the user table must hold exactly one super admin');
+    expect(window.confirm).not.toHaveBeenCalled();
+    expect(users[1]!.role).toBe('Sales');
+    expect(invoices).toHaveLength(1);
+  });
+
   it.each([
     ['no backup', async () => void (await openDB()), 'No backup found'],
     ['no open database', async () => {}, 'Restore failed'],
@@ -221,6 +264,11 @@ describe('backup files', () => {
 
   it.each([
     ['text that is not JSON', 'not json', 'Invalid backup file: it is not JSON'],
+    [
+      'a record of no known collection',
+      '{"hello":"world"}',
+      "Invalid backup file: the file holds none of the app's collections",
+    ],
     ['a list', '[]', 'Invalid backup file: the file does not hold a backup record'],
     [
       'a user table without a super admin',
@@ -256,6 +304,24 @@ describe('backup files', () => {
     expect(invoices).toEqual([{ id: 7 }]);
   });
 
+  it('stores nothing and changes nothing when the confirmation is cancelled', async () => {
+    vi.mocked(window.confirm).mockReturnValueOnce(false);
+    await loadBackupText(JSON.stringify({ invoices: [] }));
+    expect(invoices).toHaveLength(1);
+    const latest = (await records()).find((r) => r.key === 'latest_backup')!;
+    expect(latest.data).toEqual({ invoices: [{ id: 'stored' }] });
+  });
+
+  it('downloads only for a signed-in admin', () => {
+    const created = vi.spyOn(URL, 'createObjectURL');
+    for (const who of ['sales', null]) {
+      state.currentUser = who ? toCurrentUser(users.find((u) => u.username === who)!) : null;
+      downloadBackup();
+      expect(toast()).toBe('Only Admin can download backups');
+    }
+    expect(created).not.toHaveBeenCalled();
+  });
+
   it('downloads a fresh snapshot without digests', async () => {
     const created: Blob[] = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
@@ -289,6 +355,8 @@ describe('start sequence', () => {
     );
     expect(called).not.toHaveBeenCalled();
     expect(timers).not.toHaveBeenCalled();
+    expect(indicatorText()).toBe('Local snapshots off');
+    expect(toast()).toMatch(/^Local snapshots are off: /);
   });
 
   it('starts the services and the emergency copy once the database is open', async () => {
@@ -301,5 +369,119 @@ describe('start sequence', () => {
     const copy = localStorage.getItem(EMERGENCY_KEY);
     expect(copy).toContain('"appUsers"');
     expect(copy).not.toContain('passwordHash');
+  });
+});
+
+describe('the work reopened at start', () => {
+  const DAY = 86_400_000;
+
+  async function store(key: string, data: unknown, timestamp: number): Promise<void> {
+    const opened = await openObjectDb(DB_NAME, 1, [{ name: STORE_NAME, keyPath: 'key' }]);
+    if (!opened.ok) throw opened.error;
+    const tx = opened.value.transaction(STORE_NAME, 'readwrite');
+    tx.objectStore(STORE_NAME).put({ key, data, timestamp });
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    opened.value.close();
+  }
+
+  async function start(): Promise<void> {
+    resetEngineForTests({ seed: true });
+    await initBackupSystem();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+  });
+
+  it('brings the newest copy back with no one signed in, and a run straight after keeps it', async () => {
+    const changed = users.map((u) => (u.id === 1 ? { ...u, status: 'Inactive' } : u));
+    await store(
+      'latest_backup',
+      { timestamp: '2026-03-17T09:05:00.000Z', appUsers: changed, invoices: [] },
+      Date.now(),
+    );
+    const sameArray = invoices;
+    await start();
+    expect(state.currentUser).toBeNull();
+    expect(sameArray).toEqual([]);
+    expect(users[1]!.status).toBe('Inactive');
+    await runAutoBackup();
+    const latest = (await records()).find((r) => r.key === 'latest_backup')!;
+    expect(latest.data).toMatchObject({ timestamp: '2026-03-17T09:05:00.000Z' });
+  });
+
+  it('takes a newer page-close copy, with the digests of the object database', async () => {
+    const digest = 'd'.repeat(64);
+    const withDigest = users.map((u) => (u.id === 0 ? { ...u, passwordHash: digest } : u));
+    await store('latest_backup', { appUsers: withDigest, invoices: [] }, Date.now() - DAY);
+    const pageClose = {
+      timestamp: new Date().toISOString(),
+      appUsers: users.map(({ passwordHash: _p, ...u }) => u),
+      invoices: [{ id: 'at close' }],
+    };
+    localStorage.setItem(EMERGENCY_KEY, JSON.stringify(pageClose));
+    await start();
+    expect(invoices).toEqual([{ id: 'at close' }]);
+    expect(users[0]!.passwordHash).toBe(digest);
+    expect(users[1]!.passwordHash).toBe(seedUsers()[1]!.passwordHash);
+  });
+
+  it('refuses a copy that fails the check: seeds, a toast, and the copy kept as refused_backup', async () => {
+    const promoted = users.map((u) => (u.id === 1 ? { ...u, role: 'Admin', isSuper: true } : u));
+    const bad = { appUsers: promoted, invoices: [] };
+    await store('latest_backup', bad, Date.now());
+    await start();
+    expect(users[1]!.role).toBe('Sales');
+    expect(invoices).toHaveLength(1);
+    expect(console.error).toHaveBeenCalledWith(
+      '[Backup] Stored copy refused:',
+      'the user table must hold exactly one super admin',
+    );
+    expect(toast()).toMatch(/^The work stored on this device could not be reopened \(the user table must hold/);
+    const kept = await records();
+    expect(kept.find((r) => r.key === 'refused_backup')?.data).toEqual(bad);
+    expect(kept.find((r) => r.key === 'latest_backup')?.data).toEqual(bad);
+  });
+});
+
+describe('clearing all data', () => {
+  beforeEach(async () => {
+    await openDB();
+    await saveToIDB('latest_backup', { invoices: [] });
+    await saveToIDB('backup_x', { invoices: [] });
+    localStorage.setItem(EMERGENCY_KEY, '{}');
+    localStorage.setItem('ferrowin_backup', '{}');
+    localStorage.setItem('brenox_language', 'ur');
+  });
+
+  it('is refused for anyone but an admin, with nothing deleted', async () => {
+    for (const who of ['sales', 'hr', null]) {
+      state.currentUser = who ? toCurrentUser(users.find((u) => u.username === who)!) : null;
+      clearAllData();
+      expect(toast()).toBe('Only Admin can clear all data');
+    }
+    expect(document.getElementById('clearDataDialog')).toBeNull();
+    expect(await records()).toHaveLength(2);
+    expect(localStorage.getItem(EMERGENCY_KEY)).toBe('{}');
+  });
+
+  it('offers a download, then deletes every stored copy, writes none at page close and reloads', async () => {
+    signInAs('admin');
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    clearAllData();
+    expect(document.getElementById('clearDataDialog')?.textContent).toContain('the eight built-in users');
+    (document.getElementById('clearDataDownloadBtn') as HTMLElement).click();
+    expect(toast()).toBe('📥 Backup downloaded');
+    (document.getElementById('clearDataConfirmBtn') as HTMLElement).click();
+    await vi.waitFor(() => expect(reloadPage).toHaveBeenCalled());
+    expect(await records()).toEqual([]);
+    expect(localStorage.getItem(EMERGENCY_KEY)).toBeNull();
+    expect(localStorage.getItem('ferrowin_backup')).toBeNull();
+    expect(localStorage.getItem('brenox_language')).toBe('ur');
+    expect(await runAutoBackup()).toBe(false);
+    expect(await records()).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
 // The backup engine: timed snapshots of the record collections in the object database
-// (`latest_backup` plus the newest five `backup_<time>` records), restore on demand, download and
-// upload of a backup file, the backup indicator, the emergency copy at page close, and the start
-// sequence that starts the later timers and services only once the database is open.
+// (`latest_backup` plus the newest five `backup_<time>` records), the reopening of the newest
+// stored copy at start, restore on demand, download and upload of a backup file, clearing the
+// stored work, the backup indicator, the copy at page close, and the start sequence that starts
+// the later timers and services only once the database is open. Every copy that replaces the
+// records passes the one check of snapshot.ts first.
 import { readFileAsText, downloadFile } from '../platform/downloads';
-import { type DbResult, dbDelete, dbGet, dbGetAll, dbPut, openObjectDb } from '../platform/objectdb';
-import { kvSet, sessionGet } from '../platform/storage';
+import { type DbResult, dbDelete, dbGet, dbGetAll, dbKeys, dbPut, openObjectDb } from '../platform/objectdb';
+import { reloadPage } from '../platform/page';
+import { kvGet, kvRemove, kvSet, sessionGet } from '../platform/storage';
+import { html } from 'lit-html';
 import { installAutoBackup, onPageClose, useBackupIndicator } from './autobackup';
 import {
   callOperation,
@@ -23,17 +27,27 @@ import {
   buildSnapshot,
   businessFingerprint,
   checkCopy,
+  chooseStartCopy,
+  emptiedCollections,
+  type FileCheck,
+  gatheredAt,
   isRecord,
+  KV_BACKUP_KEY,
   keysToPrune,
   LATEST_KEY,
+  MAX_BACKUP_FILE_BYTES,
   parseSessionUser,
   planRestore,
+  REFUSED_KEY,
   type Snapshot,
+  type StoredCopy,
   stripPasswordDigests,
   utcDate,
 } from './snapshot';
+import { isAdmin, requireAdmin } from './access';
 import { state } from './state';
-import { showToast } from './widgets';
+import { claimWriteRight, giveUpWriteRight, holdsWriteRight, NOT_SAVING, resumeWriteRight } from './write-right';
+import { closeGenericModal, confirmBox, showGenericModal, showToast } from './widgets';
 import './backup-engine.css';
 
 export { stripPasswordDigests } from './snapshot';
@@ -44,8 +58,10 @@ declare module './registry' {
     downloadBackup(): void;
     uploadBackupFile(): void;
     runAutoBackup(): Promise<boolean>;
+    saveLatestBackupNow(): Promise<boolean>;
     collectAppData(): Snapshot;
     showBackupStatus(icon: string, text: string): void;
+    clearAllData(): void;
   }
 }
 
@@ -57,27 +73,50 @@ export const UPDATE_CHECK_INTERVAL = 1_800_000;
 export const FIRST_BACKUP_DELAY = 10_000;
 export const INDICATOR_MS = 3_000;
 export const EMERGENCY_KEY = 'frwn_emergency_backup';
+/** How long the toasts about stored work stay: they carry a reason worth reading. */
+const LONG_TOAST_MS = 8_000;
 
 const NOT_OPEN = 'DB not open';
 
 /** Engine state for the life of the page. */
 let db: IDBDatabase | null = null;
-/** The collections as they stood at load; a run that finds them unchanged keeps `latest_backup`. */
-let seedFingerprint: string | null = null;
+/**
+ * The collections as the start left them (the reopened copy, else the seed); a run that finds
+ * them unchanged keeps `latest_backup` as it is.
+ */
+let startFingerprint: string | null = null;
 
 function notOpen<T>(): DbResult<T> {
   return { ok: false, error: new Error(NOT_OPEN) };
 }
 
-function isAdmin(): boolean {
-  return state.currentUser?.role === 'admin';
+// ---- database ------------------------------------------------------------------------------
+function reportDbOff(message: string): void {
+  showBackupStatus('⚠️', 'Local snapshots off', true);
+  showToast(message, LONG_TOAST_MS);
 }
 
-// ---- database ------------------------------------------------------------------------------
 export async function openDB(): Promise<DbResult<IDBDatabase>> {
-  const r = await openObjectDb(DB_NAME, DB_VERSION, [{ name: STORE_NAME, keyPath: 'key' }]);
-  if (r.ok) db = r.value;
-  else console.error('[Backup] DB error:', r.error);
+  let waited = false;
+  const r = await openObjectDb(DB_NAME, DB_VERSION, [{ name: STORE_NAME, keyPath: 'key' }], {
+    onBlocked: () => {
+      waited = true;
+      console.warn('[Backup] The object database waits for other tabs to close');
+      showBackupStatus('⏳', 'Waiting for other tabs', true);
+      showToast('Close the other tabs of the app: one of them keeps the local database from opening', LONG_TOAST_MS);
+    },
+    onClosedForNewer: () => {
+      db = null;
+      console.warn('[Backup] The object database was closed for a newer version of the app');
+      reportDbOff('A newer version of the app opened in another tab: reload this tab to keep saving here');
+    },
+  });
+  if (r.ok) {
+    db = r.value;
+    if (waited) showBackupStatus('💾', 'Local snapshots on');
+  } else {
+    console.error('[Backup] DB error:', r.error);
+  }
   return r;
 }
 
@@ -86,9 +125,13 @@ export function saveToIDB(key: string, data: unknown): Promise<DbResult<void>> {
   return dbPut(db, STORE_NAME, { key, data, timestamp: Date.now() } satisfies BackupRecord);
 }
 
-export async function loadFromIDB(key: string): Promise<DbResult<unknown>> {
+async function loadRecordFromIDB(key: string): Promise<DbResult<BackupRecord | undefined>> {
   if (!db) return notOpen();
-  const r = await dbGet<BackupRecord>(db, STORE_NAME, key);
+  return dbGet<BackupRecord>(db, STORE_NAME, key);
+}
+
+export async function loadFromIDB(key: string): Promise<DbResult<unknown>> {
+  const r = await loadRecordFromIDB(key);
   return r.ok ? { ok: true, value: r.value?.data } : r;
 }
 
@@ -103,16 +146,21 @@ export function collectAppData(): Snapshot {
   return buildSnapshot(readCollection, parseSessionUser(sessionGet('user')), new Date());
 }
 
-function isSeedState(snapshot: Snapshot): boolean {
-  return seedFingerprint !== null && businessFingerprint(snapshot) === seedFingerprint;
+function markStartState(): void {
+  startFingerprint = businessFingerprint(collectAppData());
+}
+
+function isUnchangedSinceStart(snapshot: Snapshot): boolean {
+  return startFingerprint !== null && businessFingerprint(snapshot) === startFingerprint;
 }
 
 /** One snapshot run; true when the local records were written. */
 export async function runAutoBackup(): Promise<boolean> {
+  if (!holdsWriteRight()) return false;
   try {
     const snapshot = collectAppData();
-    // Straight after a reload the collections are the seed again: keep the copy of the last session.
-    if (!isSeedState(snapshot)) {
+    // Nothing changed since the start: `latest_backup` already holds this work.
+    if (!isUnchangedSinceStart(snapshot)) {
       const latest = await saveToIDB(LATEST_KEY, snapshot);
       if (!latest.ok) throw latest.error;
     }
@@ -144,11 +192,27 @@ export async function runAutoBackup(): Promise<boolean> {
   }
 }
 
+/** Writes `latest_backup` at once; every change to the user table does, not waiting for a run. */
+export async function saveLatestBackupNow(): Promise<boolean> {
+  if (!holdsWriteRight()) return false;
+  const r = await saveToIDB(LATEST_KEY, collectAppData());
+  if (!r.ok) {
+    console.error('[Backup] Saving at once failed:', r.error);
+    showBackupStatus('⚠️', 'Backup failed');
+    return false;
+  }
+  showBackupStatus('💾', 'Saved locally');
+  return true;
+}
+
 // ---- indicator -----------------------------------------------------------------------------
 let indicatorTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Shows the indicator with this status for 3 s after the latest status. */
-export function showBackupStatus(icon: string, text: string): void {
+/**
+ * Shows the indicator with this status for 3 s after the latest status; a state that lasts (the
+ * database is off) stays until the next status.
+ */
+export function showBackupStatus(icon: string, text: string, lasting = false): void {
   const box = document.getElementById('backupIndicator');
   if (!box) return;
   let iconEl = box.querySelector<HTMLElement>('.backup-indicator-icon');
@@ -167,6 +231,8 @@ export function showBackupStatus(icon: string, text: string): void {
   textEl.textContent = text;
   box.hidden = false;
   if (indicatorTimer) clearTimeout(indicatorTimer);
+  indicatorTimer = null;
+  if (lasting) return;
   indicatorTimer = setTimeout(() => {
     box.hidden = true;
     indicatorTimer = null;
@@ -174,6 +240,11 @@ export function showBackupStatus(icon: string, text: string): void {
 }
 
 // ---- restore -------------------------------------------------------------------------------
+/** The one check on every copy that would replace the records. */
+function checkReplacement(copy: unknown): FileCheck {
+  return checkCopy(copy, collectionShape);
+}
+
 /** Puts every list of the snapshot back into its collection, all in one step. */
 function applySnapshot(snapshot: unknown): number {
   const plan = planRestore(
@@ -194,16 +265,29 @@ function applySnapshot(snapshot: unknown): number {
 }
 
 function snapshotTime(snapshot: unknown): string {
-  const ts = isRecord(snapshot) ? snapshot['timestamp'] : undefined;
-  const when = typeof ts === 'string' || typeof ts === 'number' ? new Date(ts) : null;
-  return when && !Number.isNaN(when.getTime()) ? when.toLocaleString() : 'unknown time';
+  const when = gatheredAt(snapshot);
+  return when ? new Date(when).toLocaleString() : 'unknown time';
+}
+
+/** Asks before a copy replaces the records, naming every collection it would empty. */
+function confirmReplacement(copy: unknown): boolean {
+  const lines = [`Restore the backup of ${snapshotTime(copy)}? It replaces the records on screen.`];
+  const emptied = emptiedCollections(copy, readCollection);
+  if (emptied.length) {
+    lines.push('', '⚠️ This backup empties:');
+    for (const e of emptied) lines.push(`• ${e.name}: ${e.before} records now, ${e.after} after`);
+  }
+  return confirmBox(lines.join('\n'));
+}
+
+function replaceAndRedraw(copy: unknown): void {
+  const count = applySnapshot(copy);
+  showToast(`✅ Restored ${count} data sets from backup (${snapshotTime(copy)})`);
+  callOperation('switchSection', state.currentSection);
 }
 
 export async function restoreFromBackup(): Promise<void> {
-  if (!isAdmin()) {
-    showToast('Only Admin can restore backups');
-    return;
-  }
+  if (!requireAdmin('Only Admin can restore backups')) return;
   try {
     const r = await loadFromIDB(LATEST_KEY);
     if (!r.ok) throw r.error;
@@ -211,17 +295,75 @@ export async function restoreFromBackup(): Promise<void> {
       showToast('No backup found');
       return;
     }
-    const count = applySnapshot(r.value);
-    showToast(`✅ Restored ${count} data sets from backup (${snapshotTime(r.value)})`);
-    callOperation('switchSection', state.currentSection);
+    const check = checkReplacement(r.value);
+    if (!check.ok) {
+      console.error('[Restore] Stored copy refused:', check.reason);
+      showToast(`Restore refused: ${check.reason}`, LONG_TOAST_MS);
+      return;
+    }
+    if (!confirmReplacement(r.value)) return;
+    replaceAndRedraw(r.value);
   } catch (err) {
     console.error('[Restore] Error:', err);
     showToast('Restore failed');
   }
 }
 
+// ---- the work reopened at start ------------------------------------------------------------
+function readPageCloseCopy(): StoredCopy | null {
+  const text = kvGet(EMERGENCY_KEY);
+  if (!text) return null;
+  try {
+    const data: unknown = JSON.parse(text);
+    return { data, savedAt: gatheredAt(data) };
+  } catch {
+    console.warn('[Backup] The page-close copy is unreadable and is left out');
+    return null;
+  }
+}
+
+/**
+ * Reopens the newest stored copy of the work, checked like an upload: the app reopening, so it
+ * needs no sign-in. A refused copy is kept as `refused_backup` and the app starts from its seeds.
+ */
+async function reopenStoredWork(): Promise<void> {
+  const stored = await loadRecordFromIDB(LATEST_KEY);
+  if (!stored.ok) {
+    console.error('[Backup] The stored copy could not be read:', stored.error);
+    markStartState();
+    return;
+  }
+  const record = stored.value;
+  const fromDb = record ? { data: record.data, savedAt: Number(record.timestamp) || 0 } : null;
+  const chosen = chooseStartCopy(fromDb, readPageCloseCopy());
+  if (chosen) {
+    const check = checkReplacement(chosen.data);
+    if (check.ok) {
+      applySnapshot(chosen.data);
+      console.log(`[Backup] Reopened the work of ${snapshotTime(chosen.data)} from the ${chosen.source}`);
+      if (state.currentUser) callOperation('switchSection', state.currentSection);
+    } else {
+      console.error('[Backup] Stored copy refused:', check.reason);
+      const kept = await saveToIDB(REFUSED_KEY, chosen.data);
+      if (!kept.ok) console.error('[Backup] The refused copy could not be kept:', kept.error);
+      showToast(
+        `The work stored on this device could not be reopened (${check.reason}); the app starts from its built-in data`,
+        LONG_TOAST_MS,
+      );
+    }
+  }
+  markStartState();
+}
+
+/** "Use here" in a tab that had not saved: a tab still as it started picks up the newest work. */
+async function takeOverHere(): Promise<void> {
+  if (db && isUnchangedSinceStart(collectAppData())) await reopenStoredWork();
+  showToast('This tab now saves your work');
+}
+
 // ---- backup files --------------------------------------------------------------------------
 export function downloadBackup(): void {
+  if (!requireAdmin('Only Admin can download backups')) return;
   const now = new Date();
   downloadFile(
     `FerrowinOS_backup_${utcDate(now)}.json`,
@@ -231,12 +373,9 @@ export function downloadBackup(): void {
   showToast('📥 Backup downloaded');
 }
 
-/** Checks a picked file's text, stores it as the latest snapshot and restores it. */
+/** Checks a picked file's text and, once confirmed, stores it as the latest snapshot and restores it. */
 export async function loadBackupText(text: string): Promise<void> {
-  if (!isAdmin()) {
-    showToast('Only Admin can restore backups');
-    return;
-  }
+  if (!requireAdmin('Only Admin can restore backups')) return;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -244,23 +383,26 @@ export async function loadBackupText(text: string): Promise<void> {
     showToast('Invalid backup file: it is not JSON');
     return;
   }
-  const check = checkCopy(parsed, collectionShape);
+  const check = checkReplacement(parsed);
   if (!check.ok) {
-    showToast(`Invalid backup file: ${check.reason}`);
+    showToast(`Invalid backup file: ${check.reason}`, LONG_TOAST_MS);
     return;
   }
+  if (!confirmReplacement(parsed)) return;
+  if (!isAdmin() || !holdsWriteRight()) return;
   const saved = await saveToIDB(LATEST_KEY, parsed);
   if (!saved.ok) {
     console.error('[Restore] Error:', saved.error);
     showToast('Invalid backup file');
     return;
   }
-  await restoreFromBackup();
+  replaceAndRedraw(parsed);
 }
 
 export function uploadBackupFile(): void {
-  if (!isAdmin()) {
-    showToast('Only Admin can restore backups');
+  if (!requireAdmin('Only Admin can restore backups')) return;
+  if (!holdsWriteRight()) {
+    showToast(NOT_SAVING);
     return;
   }
   const input = document.createElement('input');
@@ -272,6 +414,10 @@ export function uploadBackupFile(): void {
     const file = input.files?.[0];
     input.remove();
     if (!file) return;
+    if (file.size > MAX_BACKUP_FILE_BYTES) {
+      showToast('Invalid backup file: it is larger than 20 MB', LONG_TOAST_MS);
+      return;
+    }
     readFileAsText(file).then(
       (text) => loadBackupText(text),
       () => showToast('Invalid backup file'),
@@ -282,8 +428,57 @@ export function uploadBackupFile(): void {
   input.click();
 }
 
+// ---- clearing the stored work --------------------------------------------------------------
+/** Deletes every stored copy of the work and starts the page afresh from the seeds. */
+async function clearStoredWork(): Promise<void> {
+  closeGenericModal();
+  if (!requireAdmin('Only Admin can clear all data')) return;
+  if (!db) {
+    showToast('Nothing was cleared: the local database is not open');
+    return;
+  }
+  // Nothing may write a copy between the deletion and the reload, the page close included.
+  giveUpWriteRight();
+  const keys = await dbKeys(db, STORE_NAME);
+  const deleted = keys.ok ? await dbDelete(db, STORE_NAME, keys.value) : keys;
+  if (!deleted.ok) {
+    console.error('[Backup] Clearing failed:', deleted.error);
+    await resumeWriteRight();
+    showToast('Nothing was cleared: the local database refused the deletion');
+    return;
+  }
+  kvRemove(EMERGENCY_KEY);
+  kvRemove(KV_BACKUP_KEY);
+  console.log('[Backup] Stored work cleared; reloading with the built-in data');
+  reloadPage();
+}
+
+/** "Clear All Data": admin only, after a confirmation that offers a download first. */
+export function clearAllData(): void {
+  if (!requireAdmin('Only Admin can clear all data')) return;
+  if (!holdsWriteRight()) {
+    showToast(NOT_SAVING);
+    return;
+  }
+  showGenericModal(html`<div id="clearDataDialog" aria-labelledby="clearDataTitle">
+    <h3 id="clearDataTitle">🗑️ Clear All Data</h3>
+    <p>
+      This deletes the work stored in this browser: the snapshots in the local database, the copy
+      kept at page close and the key-value snapshot. The page then reloads with the built-in data:
+      the eight built-in users with the default password and the seeded records.
+    </p>
+    <p>Download a backup first if you may need this work again.</p>
+    <div class="form-actions">
+      <button type="button" id="clearDataDownloadBtn" class="btn" @click=${downloadBackup}>📥 Download Backup</button>
+      <button type="button" id="clearDataConfirmBtn" class="btn btn-danger" @click=${() => void clearStoredWork()}>🗑️ Clear All Data</button>
+      <button type="button" id="clearDataCancelBtn" class="btn" @click=${closeGenericModal}>Cancel</button>
+    </div>
+  </div>`);
+}
+
 // ---- start ---------------------------------------------------------------------------------
 function writeEmergencyCopy(): void {
+  if (!holdsWriteRight()) return;
   try {
     kvSet(EMERGENCY_KEY, JSON.stringify(stripPasswordDigests(collectAppData())));
   } catch {
@@ -299,13 +494,22 @@ function startService(name: string): void {
   }
 }
 
-/** The start sequence: nothing after the opening happens unless the database opened. */
+/**
+ * The start sequence: the right to write is claimed, the database opened and the newest stored
+ * work reopened; nothing after the opening happens unless the database opened.
+ */
 export async function initBackupSystem(): Promise<void> {
+  const claimed = claimWriteRight(takeOverHere);
   const opened = await openDB();
+  await claimed;
   if (!opened.ok) {
     console.error('[Backup] Init failed:', opened.error);
+    reportDbOff(
+      'Local snapshots are off: the browser did not open its local database, so work is not kept after this page closes',
+    );
     return;
   }
+  await reopenStoredWork();
   setInterval(() => void runAutoBackup(), BACKUP_INTERVAL);
   // The update check keeps its own 5-second and 30-minute timers.
   startService('startUpdateCheck');
@@ -318,7 +522,7 @@ export async function initBackupSystem(): Promise<void> {
 
 /** Sets the engine up: operations, the page-wide actions and the state at load. */
 function setUpEngine(): void {
-  seedFingerprint = businessFingerprint(collectAppData());
+  markStartState();
   Object.assign(window, { restoreFromBackup, downloadBackup, uploadBackupFile });
 }
 
@@ -329,8 +533,10 @@ export function installSnapshots(): void {
   registerOperation('downloadBackup', downloadBackup);
   registerOperation('uploadBackupFile', uploadBackupFile);
   registerOperation('runAutoBackup', runAutoBackup);
+  registerOperation('saveLatestBackupNow', saveLatestBackupNow);
   registerOperation('collectAppData', collectAppData);
   registerOperation('showBackupStatus', showBackupStatus);
+  registerOperation('clearAllData', clearAllData);
   registerStartup('engine', 'backup engine', setUpEngine);
   registerStartup('ready', 'backup engine start', () => void initBackupSystem(), 30);
 }
@@ -339,7 +545,8 @@ export function installSnapshots(): void {
 export function resetEngineForTests(options: { seed?: boolean } = {}): void {
   db?.close();
   db = null;
-  seedFingerprint = options.seed ? businessFingerprint(collectAppData()) : null;
+  startFingerprint = null;
+  if (options.seed) markStartState();
   if (indicatorTimer) clearTimeout(indicatorTimer);
   indicatorTimer = null;
 }

@@ -7,6 +7,7 @@ import { LANGUAGES, type LanguageCode, RTL_LANGUAGES, translations } from './i18
 import { type MenuEntry, renderSideMenu, setMenuLabeler, setTitleTranslator } from './navigation';
 import { registerOperation, registerStartup } from './registry';
 import { state } from './state';
+import { showToast } from './widgets';
 
 export { LANGUAGES };
 
@@ -107,7 +108,9 @@ function relabelMarkedElements(code: string): void {
 /** Applies a language to the screen and remembers it. */
 export function changeLanguage(code: string): void {
   state.currentLanguage = code;
-  kvSet(LANGUAGE_KEY, code);
+  if (kvGet(LANGUAGE_KEY) !== code && !kvSet(LANGUAGE_KEY, code)) {
+    showToast('Language changed for this session only: it could not be stored on this device.');
+  }
   const root = document.documentElement;
   root.dir = isRtl(code) ? 'rtl' : 'ltr';
   root.lang = isKnownLanguage(code) ? code : 'en';

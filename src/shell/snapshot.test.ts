@@ -6,6 +6,7 @@ import {
   businessFingerprint,
   CHEMICALS_CSV_HEADER,
   checkCopy,
+  chooseStartCopy,
   emptiedCollections,
   chemicalsCsv,
   chemicalsCsvFileName,
@@ -412,5 +413,65 @@ describe('exports', () => {
 
   it('keeps the collection list of the snapshot free of repeats', () => {
     expect(new Set(SNAPSHOT_COLLECTIONS).size).toBe(SNAPSHOT_COLLECTIONS.length);
+  });
+});
+
+describe('the copy reopened at start', () => {
+  const D = 'd'.repeat(64);
+  const dbCopy = (savedAt: number) => ({
+    data: { appUsers: [{ id: 0, username: 'admin', passwordHash: D }], invoices: ['db'] },
+    savedAt,
+  });
+  const pageClose = (savedAt: number, extra: Record<string, unknown> = {}) => ({
+    data: {
+      appUsers: [
+        { id: 0, username: 'admin', ...extra },
+        { id: 9, username: 'new' },
+      ],
+      invoices: ['close'],
+    },
+    savedAt,
+  });
+
+  it.each([
+    ['neither', null, null, null],
+    ['only the object database', dbCopy(1), null, { source: 'latest_backup', invoices: ['db'], digests: [D] }],
+    [
+      'only the page-close copy',
+      null,
+      pageClose(1),
+      { source: 'page-close copy', invoices: ['close'], digests: [undefined, undefined] },
+    ],
+    [
+      'both, the object database newer',
+      dbCopy(2),
+      pageClose(1),
+      { source: 'latest_backup', invoices: ['db'], digests: [D] },
+    ],
+    ['both at the same moment', dbCopy(2), pageClose(2), { source: 'latest_backup', invoices: ['db'], digests: [D] }],
+    [
+      'both, the page-close copy newer, taking the digests of the older object-database copy',
+      dbCopy(1),
+      pageClose(2),
+      { source: 'page-close copy', invoices: ['close'], digests: [D, undefined] },
+    ],
+    [
+      'a page-close copy carrying a digest of its own, which is not trusted',
+      null,
+      pageClose(2, { passwordHash: 'e'.repeat(64) }),
+      { source: 'page-close copy', invoices: ['close'], digests: [undefined, undefined] },
+    ],
+  ])('%s', (_what, db, close, expected) => {
+    const chosen = chooseStartCopy(db, close);
+    if (!expected) {
+      expect(chosen).toBeNull();
+      return;
+    }
+    const data = chosen!.data as { invoices: unknown; appUsers: { passwordHash?: string }[] };
+    expect({
+      source: chosen!.source,
+      invoices: data.invoices,
+      digests: data.appUsers.map((u) => u.passwordHash),
+    }).toEqual(expected);
   });
 });

@@ -253,6 +253,48 @@ function keepDigests(restored: readonly unknown[], currentUsers: readonly Rec[])
   });
 }
 
+// ---- the copy reopened at start -------------------------------------------------------------
+export const REFUSED_KEY = 'refused_backup';
+
+/** A stored copy of the records and when it was written (milliseconds since the epoch). */
+export interface StoredCopy {
+  data: unknown;
+  savedAt: number;
+}
+
+export interface StartCopy {
+  source: 'latest_backup' | 'page-close copy';
+  data: unknown;
+}
+
+/** When a snapshot says it was gathered; 0 when it does not say. */
+export function gatheredAt(snapshot: unknown): number {
+  const ts = isRecord(snapshot) ? snapshot['timestamp'] : undefined;
+  const when = typeof ts === 'string' || typeof ts === 'number' ? new Date(ts).getTime() : Number.NaN;
+  return Number.isNaN(when) ? 0 : when;
+}
+
+/**
+ * The copy to reopen at start: the newer of `latest_backup` and the page-close copy (the object
+ * database's on a tie). Password digests always come from the object database: the page-close
+ * copy is taken without any, and each of its users gets the digest of the same id there, if any.
+ */
+export function chooseStartCopy(db: StoredCopy | null, pageClose: StoredCopy | null): StartCopy | null {
+  if (db && (!pageClose || db.savedAt >= pageClose.savedAt)) return { source: 'latest_backup', data: db.data };
+  if (!pageClose) return null;
+  const copy = stripPasswordDigests(pageClose.data);
+  const dbUsers = isRecord(db?.data) && Array.isArray(db.data['appUsers']) ? db.data['appUsers'] : [];
+  if (!isRecord(copy) || !Array.isArray(copy['appUsers'])) return { source: 'page-close copy', data: copy };
+  const digestById = new Map<unknown, unknown>();
+  for (const u of dbUsers) if (isRecord(u)) digestById.set(u['id'], u['passwordHash']);
+  const appUsers = (copy['appUsers'] as unknown[]).map((u) => {
+    if (!isRecord(u)) return u;
+    const digest = digestById.get(u['id']);
+    return typeof digest === 'string' ? { ...u, passwordHash: digest } : u;
+  });
+  return { source: 'page-close copy', data: { ...copy, appUsers } };
+}
+
 // ---- the check on every copy that replaces the records ---------------------------------------
 // The stored copy at start, "Restore Backup" and an uploaded file all pass this one check before
 // anything changes. The shapes come from the declarations each subsystem makes beside its

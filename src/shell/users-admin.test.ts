@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toCurrentUser } from './login';
 import { hashPassword } from './password';
-import { registerCollection, resetRegistryForTests } from './registry';
+import { registerCollection, registerOperation, resetRegistryForTests } from './registry';
 import { state } from './state';
 import {
   addUser,
@@ -157,8 +157,42 @@ describe('as admin', () => {
     expect(document.querySelector('tr[data-user-id="1"] .status-badge')?.textContent).toBe('Inactive');
     toggleUserStatus(1);
     expect(toast()).toBe('sales active');
+  });
+
+  it('keeps the super admin active and an admin, so a stored copy of the table stays sound', () => {
     toggleUserStatus(0);
-    expect(users[0]!.status).toBe('Inactive');
+    expect(toast()).toBe('Cannot deactivate super admin');
+    changeUserRole(0);
+    expect(toast()).toBe('The super admin keeps the Admin role');
+    expect(document.querySelector('#credentialModal.show')).toBeNull();
+    expect(users[0]).toMatchObject({ status: 'Active', role: 'Admin' });
+  });
+
+  it('stores the user table at once after every change, and not after a refusal', async () => {
+    const saved = vi.fn();
+    registerOperation('saveLatestBackupNow', async () => {
+      saved();
+      return true;
+    });
+    showAddUserForm();
+    type('newUsername', 'kept');
+    type('newEmail', 'k@x.pk');
+    type('newPassword', 'abc');
+    await addUser();
+    toggleUserStatus(1);
+    changeUserRole(2);
+    (document.getElementById('credentialRole') as HTMLSelectElement).value = 'Field';
+    click('#credentialSave');
+    changeUserPassword(3);
+    type('credentialPassword', 'xyz');
+    click('#credentialSave');
+    await vi.waitFor(() => expect(toast()).toBe('Password changed for production'));
+    vi.spyOn(window, 'confirm').mockReturnValueOnce(true);
+    deleteUser(4);
+    expect(saved).toHaveBeenCalledTimes(5);
+    toggleUserStatus(0);
+    deleteUser(0);
+    expect(saved).toHaveBeenCalledTimes(5);
   });
 
   it('sets a password of at least three trimmed characters through the dialog', async () => {

@@ -60,6 +60,11 @@ function findUser(id: number): User | undefined {
   return users().find((u) => u.id === id);
 }
 
+/** Every change to the user table is stored at once, not at the next timed snapshot. */
+function keepUserTable(): void {
+  void callOperation('saveLatestBackupNow');
+}
+
 function field(id: string): HTMLInputElement | HTMLSelectElement | null {
   return document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
 }
@@ -178,7 +183,7 @@ function usersTab(): TemplateResult {
       <div class="admin-buttons">
         <button type="button" id="exportChemicalsBtn" class="btn" @click=${() => callOperationByName('exportChemicalsCsv')}>📥 Export Chemicals (CSV)</button>
         <button type="button" id="exportInvoicesBtn" class="btn" @click=${() => callOperationByName('exportInvoices')}>📥 Export Invoices (CSV)</button>
-        <button type="button" id="clearAllDataBtn" class="btn btn-danger" @click=${clearAllData}>🗑️ Clear All Data</button>
+        <button type="button" id="clearAllDataBtn" class="btn btn-danger" @click=${() => callOperationByName('clearAllData')}>🗑️ Clear All Data</button>
       </div>
     </div>
     <div class="card admin-card" id="backupSyncBlock">
@@ -275,6 +280,7 @@ export async function addUser(): Promise<void> {
     if (el) el.value = '';
   }
   ui.formShown = false;
+  keepUserTable();
   renderUsers();
   showToast(`User "${first.username}" created successfully`);
 }
@@ -283,7 +289,13 @@ export function toggleUserStatus(id: number): void {
   const user = findUser(id);
   if (!user) return;
   if (!requireAdmin('Only Admin can change user status')) return;
+  // Somebody must always be able to administer the app: the super admin stays active.
+  if (user.isSuper && user.status === 'Active') {
+    showToast('Cannot deactivate super admin');
+    return;
+  }
   user.status = user.status === 'Active' ? 'Inactive' : 'Active';
+  keepUserTable();
   renderUsers();
   showToast(`${user.username} ${user.status.toLowerCase()}`);
 }
@@ -359,6 +371,7 @@ export function changeUserPassword(id: number): void {
         return;
       }
       target.passwordHash = digest;
+      keepUserTable();
       if (input) input.value = '';
       closeCredentialDialog();
       showToast(`Password changed for ${target.username}`);
@@ -376,6 +389,10 @@ export function changeUserRole(id: number): void {
   const user = findUser(id);
   if (!user) {
     showToast('User not found');
+    return;
+  }
+  if (user.isSuper) {
+    showToast('The super admin keeps the Admin role');
     return;
   }
   openCredentialDialog(
@@ -396,6 +413,7 @@ export function changeUserRole(id: number): void {
         return;
       }
       target.role = chosen;
+      keepUserTable();
       closeCredentialDialog();
       renderUsers();
       showToast(`✅ ${target.username} role changed to ${chosen}`);
@@ -420,12 +438,9 @@ export function deleteUser(id: number): void {
   const list = users();
   const at = list.indexOf(user);
   if (at >= 0) list.splice(at, 1);
+  keepUserTable();
   renderUsers();
   showToast('User deleted');
-}
-
-function clearAllData(): void {
-  showToast('Nothing was cleared: every record returns to its built-in data when the page reloads');
 }
 
 // ---- profile dialog ------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { collectConsole, openApp, signIn } from './helpers';
+import { downloadedBackup, idbRecords, putStoredRecord, uploadFile } from './stored-copies';
 
 const KV_ORDER = [
   'jobOrders',
@@ -30,45 +31,6 @@ const KV_ORDER = [
   'language',
 ];
 
-declare global {
-  interface Window {
-    downloadBackup(): void;
-    uploadBackupFile(): void;
-  }
-}
-
-interface StoredRecord {
-  key: string;
-  timestamp: number;
-  users: number;
-}
-
-/** The records of the object database, read in the page. */
-function idbRecords(page: Page): Promise<StoredRecord[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredRecord[]>((resolve, reject) => {
-        const req = indexedDB.open('FerrowinOS', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const db = req.result;
-          const q = db.transaction('appData', 'readonly').objectStore('appData').getAll();
-          q.onsuccess = () => {
-            db.close();
-            resolve(
-              (q.result as { key: string; timestamp: number; data: { appUsers?: unknown[] } }[]).map((r) => ({
-                key: r.key,
-                timestamp: r.timestamp,
-                users: r.data?.appUsers?.length ?? -1,
-              })),
-            );
-          };
-          q.onerror = () => reject(q.error);
-        };
-      }),
-  );
-}
-
 async function openAdmin(page: Page): Promise<void> {
   await page.click('.nav-item[data-section="admin"]');
   await expect(page.locator('#usersTable')).toBeVisible();
@@ -81,14 +43,6 @@ async function addUser(page: Page, username: string, password: string): Promise<
   await page.fill('#newPassword', password);
   await page.click('#saveUserBtn');
   await expect(page.locator('#toast')).toHaveText(`User "${username}" created successfully`);
-}
-
-async function uploadFile(page: Page, name: string, content: string): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.evaluate(() => window.uploadBackupFile()),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 
 test.describe('key-value auto-backup', () => {
@@ -225,16 +179,14 @@ test.describe('object-database snapshots', () => {
     expect(Math.min(...timed.map((r) => r.timestamp))).toBeGreaterThanOrEqual(newest - 4 * 300_000 - 1_000);
   });
 
-  test('a restore after a reload brings back a change, and the page close leaves a copy without digests', async ({
-    page,
-  }) => {
+  test('a reload reopens the work, and the page close leaves a copy without digests', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);
     await addUser(page, 'zara', 'pw1');
-    await page.clock.runFor(10_500);
-    await expect.poll(async () => (await idbRecords(page)).some((r) => r.key === 'latest_backup')).toBe(true);
+    // The change to the user table is stored at once, before any timed run.
+    await expect.poll(async () => (await idbRecords(page)).find((r) => r.key === 'latest_backup')?.users).toBe(9);
 
     await page.reload();
     await page.locator('#splashScreen').waitFor({ state: 'detached' });
@@ -245,18 +197,36 @@ test.describe('object-database snapshots', () => {
 
     await signIn(page, 'admin');
     await openAdmin(page);
-    await expect(page.locator('#usersTableBody tr')).toHaveCount(8);
-    // The first run of the new page finds the seed and keeps the last session's copy.
-    await page.clock.runFor(10_500);
-    await expect(page.locator('#backupIndicator')).toContainText('Saved locally');
-    await page.click('#restoreBackupBtn');
-    await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets from backup \(.+\)$/);
     await expect(page.locator('#usersTableBody tr')).toHaveCount(9);
     await expect(page.locator('#userCount')).toHaveText('9 configured');
-
-    // The restored user signs in with the password set before the reload.
     await page.click('#logoutBtn');
     await signIn(page, 'zara', 'pw1');
+  });
+
+  test('Restore asks first: Cancel keeps the records, OK brings the stored copy back', async ({ page }) => {
+    const dialogs: string[] = [];
+    let answer = false;
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void (answer ? d.accept() : d.dismiss());
+    });
+    await openApp(page);
+    await signIn(page, 'admin');
+    await openAdmin(page);
+    // A stored copy in which sales is inactive, while sales is active on screen.
+    const copy = JSON.parse(await downloadedBackup(page));
+    copy.appUsers[1].status = 'Inactive';
+    await putStoredRecord(page, 'latest_backup', copy);
+
+    await page.click('#restoreBackupBtn');
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]).toMatch(/^Restore the backup of .+\? It replaces the records on screen\./);
+    await expect(page.locator('#usersTableBody tr[data-user-id="1"] .status-badge')).toHaveText('Active');
+
+    answer = true;
+    await page.click('#restoreBackupBtn');
+    await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets from backup \(.+\)$/);
+    await expect(page.locator('#usersTableBody tr[data-user-id="1"] .status-badge')).toHaveText('Inactive');
   });
 
   test('a mail link opened in place leaves the page-close copies to the real close', async ({ page }) => {
@@ -293,6 +263,11 @@ test.describe('object-database snapshots', () => {
   });
 
   test('a bad upload is refused with nothing changed; a downloaded file restores without digests', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);
@@ -320,6 +295,7 @@ test.describe('object-database snapshots', () => {
     }
     await expect(page.locator('#usersTableBody tr')).toHaveCount(8);
     expect(await idbRecords(page)).toEqual([]);
+    expect(dialogs).toEqual([]);
 
     // Upload the downloaded file after adding a user: the file's table comes back and the
     // admin keeps the password digest held in memory.
@@ -327,14 +303,13 @@ test.describe('object-database snapshots', () => {
     await expect(page.locator('#usersTableBody tr')).toHaveCount(9);
     await uploadFile(page, download.suggestedFilename(), fileText);
     await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets from backup/);
+    expect(dialogs).toHaveLength(1);
     await expect(page.locator('#usersTableBody tr')).toHaveCount(8);
     await page.click('#logoutBtn');
     await signIn(page, 'admin');
   });
 
-  test('a blocked object database logs the failure, starts no gated timer, and the app keeps working', async ({
-    page,
-  }) => {
+  test('a refused object database is said, starts no gated timer, and the app keeps working', async ({ page }) => {
     await page.addInitScript(() => {
       IDBFactory.prototype.open = () => {
         throw new DOMException('The object database is disabled.', 'SecurityError');
@@ -348,13 +323,16 @@ test.describe('object-database snapshots', () => {
     await page.clock.install();
     await openApp(page);
     await expect.poll(() => log.some((l) => l.startsWith('[Backup] Init failed:'))).toBe(true);
+    await expect(page.locator('#toast')).toHaveText(/^Local snapshots are off: /);
+    await expect(page.locator('#backupIndicator')).toHaveText('⚠️Local snapshots off');
     await signIn(page, 'admin');
     await openAdmin(page);
     await page.clock.runFor(300_000 + 10_500);
     expect(log.filter((l) => l.startsWith('[Backup] Auto-backup'))).toEqual([]);
     // The update check is one of the gated timers: no HEAD request for the page goes out.
     expect(updateChecks).toEqual([]);
-    await expect(page.locator('#backupIndicator')).toBeHidden();
+    // The failure state stays on the indicator: no run replaces it.
+    await expect(page.locator('#backupIndicator')).toHaveText('⚠️Local snapshots off');
     // The key-value auto-backup is not gated on the database.
     expect(await page.evaluate(() => localStorage.getItem('ferrowin_backup'))).not.toBeNull();
     await page.click('#restoreBackupBtn');

@@ -168,11 +168,12 @@ test.describe('user administration as admin', () => {
     await expect(row(page, 5)).toHaveCount(0);
     await expect(page.locator('#userCount')).toHaveText('7 configured');
 
-    // The super admin can still be switched off and on.
+    // The super admin stays active and an admin, so somebody can always administer the app.
     await row(page, 0).getByRole('button', { name: 'Deactivate' }).click();
-    await expectToast(page, 'admin inactive');
-    await row(page, 0).getByRole('button', { name: 'Activate' }).click();
-    await expectToast(page, 'admin active');
+    await expectToast(page, 'Cannot deactivate super admin');
+    await row(page, 0).getByRole('button', { name: '👤Role' }).click();
+    await expectToast(page, 'The super admin keeps the Admin role');
+    await expect(page.locator('#credentialModal.show')).toHaveCount(0);
   });
 
   test('the profile dialog shows the user and closes from its own controls only', async ({ page }) => {

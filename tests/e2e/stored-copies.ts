@@ -1,0 +1,101 @@
+// Reading and writing the app's stored copies from a test, as a script in the page's console
+// could, and handing files to "Restore Backup".
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    downloadBackup(): void;
+    uploadBackupFile(): void;
+  }
+}
+
+export interface StoredRecord {
+  key: string;
+  timestamp: number;
+  users: number;
+}
+
+/** The records of the object database, read in the page. */
+export function idbRecords(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredRecord[]>((resolve, reject) => {
+        const req = indexedDB.open('FerrowinOS', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const q = db.transaction('appData', 'readonly').objectStore('appData').getAll();
+          q.onsuccess = () => {
+            db.close();
+            resolve(
+              (q.result as { key: string; timestamp: number; data: { appUsers?: unknown[] } }[]).map((r) => ({
+                key: r.key,
+                timestamp: r.timestamp,
+                users: r.data?.appUsers?.length ?? -1,
+              })),
+            );
+          };
+          q.onerror = () => reject(q.error);
+        };
+      }),
+  );
+}
+
+/** The data of one record of the object database, or null when there is none. */
+export function storedData(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = indexedDB.open('FerrowinOS', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const q = db.transaction('appData', 'readonly').objectStore('appData').get(key);
+          q.onsuccess = () => {
+            db.close();
+            resolve(q.result ? q.result.data : null);
+          };
+          q.onerror = () => reject(q.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Writes a record into the object database from the page, as a script in its console could. */
+export function putStoredRecord(page: Page, key: string, data: unknown, timestamp?: number): Promise<void> {
+  return page.evaluate(
+    ([key, data, timestamp]) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('FerrowinOS', 1);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction('appData', 'readwrite');
+          tx.objectStore('appData').put({ key, data, timestamp: timestamp ?? Date.now() });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, data, timestamp] as const,
+  );
+}
+
+/** The text of "Download Backup" as the admin gets it. */
+export async function downloadedBackup(page: Page): Promise<string> {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
+  return readFile((await download.path())!, 'utf8');
+}
+
+/** Picks a file for the upload through the page's own file picker. */
+export async function uploadFile(page: Page, name: string, content: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(() => window.uploadBackupFile()),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+}
