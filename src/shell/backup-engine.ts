@@ -80,6 +80,8 @@ const NOT_OPEN = 'DB not open';
 
 /** Engine state for the life of the page. */
 let db: IDBDatabase | null = null;
+/** The database is off for the life of the page (it did not open, or a newer app took it). */
+let dbOff = false;
 /**
  * The collections as the start left them (the reopened copy, else the seed); a run that finds
  * them unchanged keeps `latest_backup` as it is.
@@ -91,8 +93,12 @@ function notOpen<T>(): DbResult<T> {
 }
 
 // ---- database ------------------------------------------------------------------------------
+const OFF_ICON = '⚠️';
+const OFF_TEXT = 'Local snapshots off';
+
 function reportDbOff(message: string): void {
-  showBackupStatus('⚠️', 'Local snapshots off', true);
+  dbOff = true;
+  showBackupStatus(OFF_ICON, OFF_TEXT, true);
   showToast(message, LONG_TOAST_MS);
 }
 
@@ -155,8 +161,14 @@ function isUnchangedSinceStart(snapshot: Snapshot): boolean {
 }
 
 /** One snapshot run; true when the local records were written. */
+/** A write asked for while the database is off keeps the failure state on the indicator. */
+function stillOff(): boolean {
+  if (dbOff) showBackupStatus(OFF_ICON, OFF_TEXT, true);
+  return dbOff;
+}
+
 export async function runAutoBackup(): Promise<boolean> {
-  if (!holdsWriteRight()) return false;
+  if (!holdsWriteRight() || stillOff()) return false;
   try {
     const snapshot = collectAppData();
     // Nothing changed since the start: `latest_backup` already holds this work.
@@ -194,7 +206,7 @@ export async function runAutoBackup(): Promise<boolean> {
 
 /** Writes `latest_backup` at once; every change to the user table does, not waiting for a run. */
 export async function saveLatestBackupNow(): Promise<boolean> {
-  if (!holdsWriteRight()) return false;
+  if (!holdsWriteRight() || stillOff()) return false;
   const r = await saveToIDB(LATEST_KEY, collectAppData());
   if (!r.ok) {
     console.error('[Backup] Saving at once failed:', r.error);
@@ -545,6 +557,7 @@ export function installSnapshots(): void {
 export function resetEngineForTests(options: { seed?: boolean } = {}): void {
   db?.close();
   db = null;
+  dbOff = false;
   startFingerprint = null;
   if (options.seed) markStartState();
   if (indicatorTimer) clearTimeout(indicatorTimer);
