@@ -411,12 +411,18 @@ export async function loadBackupText(text: string): Promise<void> {
   replaceAndRedraw(parsed);
 }
 
-export function uploadBackupFile(): void {
-  if (!requireAdmin('Only Admin can restore backups')) return;
+/** An action that writes stored copies: an admin's, in the tab that holds the right to write. */
+function adminWriting(refusal: string): boolean {
+  if (!requireAdmin(refusal)) return false;
   if (!holdsWriteRight()) {
     showToast(NOT_SAVING);
-    return;
+    return false;
   }
+  return true;
+}
+
+export function uploadBackupFile(): void {
+  if (!adminWriting('Only Admin can restore backups')) return;
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = '.json';
@@ -467,11 +473,7 @@ async function clearStoredWork(): Promise<void> {
 
 /** "Clear All Data": admin only, after a confirmation that offers a download first. */
 export function clearAllData(): void {
-  if (!requireAdmin('Only Admin can clear all data')) return;
-  if (!holdsWriteRight()) {
-    showToast(NOT_SAVING);
-    return;
-  }
+  if (!adminWriting('Only Admin can clear all data')) return;
   showGenericModal(html`<div id="clearDataDialog" aria-labelledby="clearDataTitle">
     <h3 id="clearDataTitle">🗑️ Clear All Data</h3>
     <p>

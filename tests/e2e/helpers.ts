@@ -15,6 +15,19 @@ export async function signIn(page: Page, username: string, password = DEFAULT_PA
   await expect(page.locator('#appContainer')).toBeVisible();
 }
 
+/** Types a user name and password and presses sign-in, whatever comes of it. */
+export async function trySignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.fill('#username', username);
+  await page.fill('#password', password);
+  await page.click('#signInBtn');
+}
+
+/** Signs out and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.click('#logoutBtn');
+  await expect(page.locator('#loginScreen')).toBeVisible();
+}
+
 /** Records every window.open call (hand-offs, pop-ups) in window.__opened instead of opening it. */
 export async function recordWindowOpens(page: Page): Promise<void> {
   await page.addInitScript(() => {

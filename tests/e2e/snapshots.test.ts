@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsole, openApp, signIn } from './helpers';
-import { downloadedBackup, idbRecords, putStoredRecord, uploadFile } from './stored-copies';
+import {
+  addUser,
+  answerDialogs,
+  downloadedBackup,
+  idbRecords,
+  openAdmin,
+  putStoredRecord,
+  uploadFile,
+} from './backup-steps';
 
 const KV_ORDER = [
   'jobOrders',
@@ -30,20 +38,6 @@ const KV_ORDER = [
   'workflows',
   'language',
 ];
-
-async function openAdmin(page: Page): Promise<void> {
-  await page.click('.nav-item[data-section="admin"]');
-  await expect(page.locator('#usersTable')).toBeVisible();
-}
-
-async function addUser(page: Page, username: string, password: string): Promise<void> {
-  await page.click('#addUserBtn');
-  await page.fill('#newUsername', username);
-  await page.fill('#newEmail', `${username}@example.com`);
-  await page.fill('#newPassword', password);
-  await page.click('#saveUserBtn');
-  await expect(page.locator('#toast')).toHaveText(`User "${username}" created successfully`);
-}
 
 test.describe('key-value auto-backup', () => {
   test('the first snapshot comes at 30 s with its fields in order and shows its time', async ({ page }) => {
@@ -78,11 +72,7 @@ test.describe('key-value auto-backup', () => {
   });
 
   test('Backup Now confirms, and the exports carry no password digests', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    const dialogs = answerDialogs(page);
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);
@@ -124,11 +114,7 @@ test.describe('key-value auto-backup', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const log = collectConsole(page);
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    const dialogs = answerDialogs(page);
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'admin');
@@ -204,12 +190,8 @@ test.describe('object-database snapshots', () => {
   });
 
   test('Restore asks first: Cancel keeps the records, OK brings the stored copy back', async ({ page }) => {
-    const dialogs: string[] = [];
     let answer = false;
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void (answer ? d.accept() : d.dismiss());
-    });
+    const dialogs = answerDialogs(page, () => answer);
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);
@@ -263,11 +245,7 @@ test.describe('object-database snapshots', () => {
   });
 
   test('a bad upload is refused with nothing changed; a downloaded file restores without digests', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
+    const dialogs = answerDialogs(page);
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);

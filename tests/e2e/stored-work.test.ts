@@ -1,37 +1,21 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BUILT_IN_USERS, DEFAULT_PASSWORD } from './fixtures';
-import { collectConsole, openApp, signIn } from './helpers';
-import { downloadedBackup, idbRecords, putStoredRecord, storedData, uploadFile } from './stored-copies';
+import { collectConsole, openApp, signIn, signOut, trySignIn } from './helpers';
+import {
+  addUser,
+  answerDialogs,
+  downloadedBackup,
+  idbRecords,
+  openAdmin,
+  putStoredRecord,
+  storedData,
+  uploadFile,
+} from './backup-steps';
 
 // The work the app holds is kept in this browser between visits: a reload reopens it.
 
-async function openAdmin(page: Page): Promise<void> {
-  await page.click('.nav-item[data-section="admin"]');
-  await expect(page.locator('#usersTable')).toBeVisible();
-}
-
 function row(page: Page, id: number) {
   return page.locator(`#usersTableBody tr[data-user-id="${id}"]`);
-}
-
-async function addUser(page: Page, username: string, password: string): Promise<void> {
-  await page.click('#addUserBtn');
-  await page.fill('#newUsername', username);
-  await page.fill('#newEmail', `${username}@example.com`);
-  await page.fill('#newPassword', password);
-  await page.click('#saveUserBtn');
-  await expect(page.locator('#toast')).toHaveText(`User "${username}" created successfully`);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.click('#logoutBtn');
-  await expect(page.locator('#loginScreen')).toBeVisible();
-}
-
-async function trySignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.fill('#username', username);
-  await page.fill('#password', password);
-  await page.click('#signInBtn');
 }
 
 async function reload(page: Page): Promise<void> {
@@ -154,11 +138,7 @@ test.describe('a stored copy that fails the check', () => {
     ],
   ] as const) {
     test(`a latest_backup with ${what} is refused at start and on Restore, and nothing changes`, async ({ page }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.accept();
-      });
+      const dialogs = answerDialogs(page);
       await openApp(page);
       await signIn(page, 'admin');
       const copy = JSON.parse(await downloadedBackup(page));
@@ -185,11 +165,7 @@ test.describe('a stored copy that fails the check', () => {
 
 test.describe('uploads pass the same check', () => {
   test('refused uploads say why and leave latest_backup as it was; an emptying one asks first', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    const dialogs = answerDialogs(page, () => false);
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);

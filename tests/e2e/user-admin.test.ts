@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { DEFAULT_PASSWORD } from './fixtures';
-import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
+import { openApp, openedWindows, recordWindowOpens, signIn, signOut, trySignIn } from './helpers';
 
 /** Serious and critical axe findings inside one element, as short lines. */
 async function axeFindings(page: Page, selector: string): Promise<string[]> {
@@ -32,17 +32,6 @@ async function addUser(page: Page, username: string, email: string, password: st
   await page.fill('#newPassword', password);
   if (role) await page.selectOption('#newRole', role);
   await page.click('#saveUserBtn');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.click('#logoutBtn');
-  await expect(page.locator('#loginScreen')).toBeVisible();
-}
-
-async function trySignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.fill('#username', username);
-  await page.fill('#password', password);
-  await page.click('#signInBtn');
 }
 
 test.describe('user administration as admin', () => {

@@ -1,7 +1,33 @@
-// Reading and writing the app's stored copies from a test, as a script in the page's console
-// could, and handing files to "Restore Backup".
+// Steps of the tests on stored work: the admin tab's actions, answering the page's dialogs,
+// reading and writing the app's stored copies as a script in the page's console could, and
+// handing files to the upload.
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+export async function openAdmin(page: Page): Promise<void> {
+  await page.click('.nav-item[data-section="admin"]');
+  await expect(page.locator('#usersTable')).toBeVisible();
+}
+
+/** Adds a user through the form and waits for its confirmation. */
+export async function addUser(page: Page, username: string, password: string): Promise<void> {
+  await page.click('#addUserBtn');
+  await page.fill('#newUsername', username);
+  await page.fill('#newEmail', `${username}@example.com`);
+  await page.fill('#newPassword', password);
+  await page.click('#saveUserBtn');
+  await expect(page.locator('#toast')).toHaveText(`User "${username}" created successfully`);
+}
+
+/** Answers every message and confirmation box of the page (OK while `accept` says so) and lists their texts. */
+export function answerDialogs(page: Page, accept: () => boolean = () => true): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (d) => {
+    texts.push(d.message());
+    void (accept() ? d.accept() : d.dismiss());
+  });
+  return texts;
+}
 
 declare global {
   interface Window {
