@@ -57,7 +57,8 @@ export function callOperationByName(name: string, ...args: unknown[]): unknown {
 //
 // A kind ending in '?' may also be missing or null. Fields not named are not checked. `check`
 // judges the list as a whole (a rule across records) once every record has passed its fields; it
-// returns the reason for refusing, or null.
+// returns the reason for refusing, or null. A field a later version adds to records that are
+// already stored must be optional, or the copies stored before it are refused at start.
 
 export type FieldKind = 'string' | 'number' | 'boolean' | 'array' | 'object';
 export type FieldSpec = FieldKind | `${FieldKind}?`;

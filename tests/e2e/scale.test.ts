@@ -27,6 +27,8 @@ async function loadScaled(page: Page, factor: number): Promise<Chem[]> {
   const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
   const seed = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<string, unknown>;
   const scaled = scaleBackup(seed, factor);
+  // The restore asks before it replaces the records on screen.
+  page.once('dialog', (d) => void d.accept());
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.evaluate(() => window.uploadBackupFile()),
