@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findSignInUser, formatLoginTime, handleLogin, handleLogout, toCurrentUser } from './login';
+import { DEFAULT_PASSWORD } from '../../tests/e2e/fixtures';
+import { findSignInUser, formatLoginTime, handleLogin, handleLogout, signInCandidates, toCurrentUser } from './login';
 import { canOpenSection, MENU_GROUPS, renderSideMenu, rolePermissions, SECTION_IDS, switchSection } from './navigation';
 import { loadPageMarkup } from './page.fixture';
-import { hashPassword } from './password';
+import { hashPassword, verifyPassword } from './password';
 import { registerCollection, registerOperation, resetRegistryForTests } from './registry';
 import { state } from './state';
 import { DEFAULT_HASH } from './settings';
@@ -16,20 +17,24 @@ describe('sign-in matching', () => {
     ['ADMIN', 0],
     ['Field_Staff', 7],
     ['nobody', undefined],
-  ])('user name %s finds user %s', (name, id) => {
-    expect(findSignInUser(users, name, DEFAULT_HASH)?.id).toBe(id);
+  ])('user name %s finds user %s', async (name, id) => {
+    expect((await findSignInUser(users, name, DEFAULT_PASSWORD))?.id).toBe(id);
   });
 
-  it('refuses a wrong digest and an inactive user, and takes the first of two names that differ in case', () => {
-    expect(findSignInUser(users, 'admin', '0'.repeat(64))).toBeUndefined();
+  it('refuses a wrong password and an inactive user, and takes the first of two names that differ in case', async () => {
+    expect(await findSignInUser(users, 'admin', 'wrong')).toBeUndefined();
     const inactive: User[] = users.map((u) => (u.id === 1 ? { ...u, status: 'Inactive' } : u));
-    expect(findSignInUser(inactive, 'sales', DEFAULT_HASH)).toBeUndefined();
+    expect(await findSignInUser(inactive, 'sales', DEFAULT_PASSWORD)).toBeUndefined();
+    const [a, b] = [await hashPassword('pa'), await hashPassword('pb')];
     const twins: User[] = [
-      { id: 10, username: 'Ali', email: '', passwordHash: 'a', role: 'Sales', status: 'Active' },
-      { id: 11, username: 'ali', email: '', passwordHash: 'b', role: 'Lab', status: 'Active' },
-      { id: 12, username: 'ALI', email: '', passwordHash: 'b', role: 'HR', status: 'Active' },
+      { id: 10, username: 'Ali', email: '', passwordHash: a, role: 'Sales', status: 'Active' },
+      { id: 11, username: 'ali', email: '', passwordHash: b, role: 'Lab', status: 'Active' },
+      { id: 12, username: 'ALI', email: '', passwordHash: b, role: 'HR', status: 'Active' },
+      { id: 13, username: 'ali', email: '', passwordHash: 'not a digest', role: 'HR', status: 'Active' },
     ];
-    expect(findSignInUser(twins, 'ali', 'b')?.id).toBe(11);
+    expect((await findSignInUser(twins, 'ali', 'pb'))?.id).toBe(11);
+    expect(signInCandidates(twins, 'aLI').map((u) => u.id)).toEqual([10, 11, 12, 13]);
+    expect(await findSignInUser(twins, 'ali', 'not a digest')).toBeUndefined();
   });
 
   it('the signed-in copy has no digest and a lower-case role', () => {
@@ -168,6 +173,22 @@ describe('sign-in and sign-out on the page', () => {
     expect(state.currentUser).not.toHaveProperty('passwordHash');
   });
 
+  it('signs a built-in user in with the default digest and replaces it with a digest of the new form', async () => {
+    users[1]!.passwordHash = DEFAULT_HASH;
+    fill('sales', DEFAULT_PASSWORD);
+    await handleLogin();
+    expect(state.currentUser?.username).toBe('sales');
+    const upgraded = users[1]!.passwordHash;
+    expect(upgraded).toMatch(/^pbkdf2-sha256\$210000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(await verifyPassword(DEFAULT_PASSWORD, upgraded)).toBe(true);
+    // A digest of the new form stays as it is at the next sign-in.
+    handleLogout();
+    fill('sales', DEFAULT_PASSWORD);
+    await handleLogin();
+    expect(users[1]!.passwordHash).toBe(upgraded);
+    expect(users[1]!.loginCount).toBe(2);
+  });
+
   it('counts one sign-in when Sign In is pressed twice before the digest is ready', async () => {
     fill('lab', PASSWORD);
     await Promise.all([handleLogin(), handleLogin()]);
@@ -177,7 +198,7 @@ describe('sign-in and sign-out on the page', () => {
 
   it('reports a digest that cannot be computed as a failed sign-in', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no digest here'));
+    vi.spyOn(crypto.subtle, 'deriveBits').mockRejectedValue(new Error('no digest here'));
     fill('admin', PASSWORD);
     await handleLogin();
     expect(log).toHaveBeenCalledWith('Hash login failed:', expect.any(Error));

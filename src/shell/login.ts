@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { sessionRemove, sessionSet } from '../platform/storage';
 import { enforceRoleAccess, resetNavigation, switchSection, canOpenSection } from './navigation';
-import { hashPassword } from './password';
+import { hashPassword, needsRehash, verifyPassword } from './password';
 import { callOperation, callOperationByName, getCollection, type OperationName } from './registry';
 import { type CurrentUser, state } from './state';
 import type { User } from './users.data';
@@ -49,10 +49,39 @@ export function formatLoginTime(d: Date): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The first active user whose name matches in any case and whose digest matches. */
-export function findSignInUser(users: readonly User[], username: string, digest: string): User | undefined {
+/** The active users whose name matches the typed one in any case, in table order. */
+export function signInCandidates(users: readonly User[], username: string): User[] {
   const name = username.toLowerCase();
-  return users.find((u) => u.username.toLowerCase() === name && u.passwordHash === digest && u.status === 'Active');
+  return users.filter(
+    (u) => typeof u.username === 'string' && u.username.toLowerCase() === name && u.status === 'Active',
+  );
+}
+
+/** The first candidate whose stored digest the password matches. Fails when Web Crypto does. */
+export async function findSignInUser(
+  users: readonly User[],
+  username: string,
+  password: string,
+): Promise<User | undefined> {
+  for (const user of signInCandidates(users, username)) {
+    if (await verifyPassword(password, user.passwordHash)) return user;
+  }
+  return undefined;
+}
+
+/**
+ * Replaces a digest of the older form with a new one once its user has signed in with the
+ * password; a digest changed meanwhile (by an admin) is left as it is.
+ */
+async function upgradeDigest(user: User, password: string): Promise<void> {
+  const old = user.passwordHash;
+  if (!needsRehash(old)) return;
+  try {
+    const digest = await hashPassword(password);
+    if (user.passwordHash === old) user.passwordHash = digest;
+  } catch (err) {
+    console.error('Password upgrade failed:', err);
+  }
 }
 
 export function toCurrentUser(user: User): CurrentUser {
@@ -86,19 +115,18 @@ function guarded(name: OperationName): void {
 export async function handleLogin(): Promise<void> {
   const username = (input('username')?.value ?? '').trim();
   const password = (input('password')?.value ?? '').trim();
-  let digest: string;
+  let user: User | undefined;
   try {
-    digest = await hashPassword(password);
+    const users = getCollection('appUsers') ?? [];
+    user = username && password ? await findSignInUser(users, username, password) : undefined;
   } catch (err) {
     console.error('Hash login failed:', err);
     showLoginError();
     return;
   }
-  // A second press of Sign In while the first digest was on its way finds the user signed in
+  // A second press of Sign In while the first check was on its way finds the user signed in
   // already; it must not count or run the sign-in a second time.
   if (state.currentUser) return;
-  const users = getCollection('appUsers') ?? [];
-  const user = username && password ? findSignInUser(users, username, digest) : undefined;
   if (!user) {
     showLoginError();
     return;
@@ -121,6 +149,7 @@ export async function handleLogin(): Promise<void> {
   guarded('renderDashboard');
   guarded('recomputeAllPartyScores');
   if (!canOpenSection(state.currentUser.role, state.currentSection)) switchSection('dashboard');
+  await upgradeDigest(user, password);
 }
 
 export function updateUserDisplay(): void {

@@ -8,6 +8,7 @@ import {
   contrastRatio,
   displayName,
   gatherUserActivity,
+  hasHiddenCharacters,
   messagingNumber,
   legibleOnTint,
   nextUserId,
@@ -23,22 +24,50 @@ describe('new user checks', () => {
   const users = seedUsers();
 
   it.each([
-    ['', 'a@b.c', 'pw', 'Please fill all fields'],
-    ['new', '   ', 'pw', 'Please fill all fields'],
+    ['', 'a@b.c', 'pwd', 'Please fill all fields'],
+    ['new', '   ', 'pwd', 'Please fill all fields'],
     ['new', 'a@b.c', '  ', 'Please fill all fields'],
-    ['admin', 'a@b.c', 'pw', 'Username already exists'],
-    [' admin ', 'a@b.c', 'pw', 'Username already exists'],
+    ['admin', 'a@b.c', 'pwd', 'Username already exists'],
+    [' admin ', 'a@b.c', 'pwd', 'Username already exists'],
+    // Sign-in ignores letter case, so a name that differs only in case is taken too.
+    ['Admin', 'a@b.c', 'pwd', 'Username already exists'],
+    ['FIELD_STAFF', 'a@b.c', 'pwd', 'Username already exists'],
+    ['new', 'a@b.c', 'pw', 'Password must be at least 3 characters'],
+    ['new', 'a@b.c', ' p  ', 'Password must be at least 3 characters'],
   ])('user %j, mail %j, password %j is refused with %s', (u, e, p, message) => {
     expect(checkNewUser(users, u, e, p)).toEqual({ ok: false, message });
   });
 
-  it('letter case counts for duplicates and the three texts are trimmed', () => {
-    expect(checkNewUser(users, ' Admin ', ' x@y.z ', ' abc ')).toEqual({
+  it.each([
+    ['a zero-width space', 'ad\u200bmin'],
+    ['a zero-width joiner', 'sa\u200dles'],
+    ['a byte-order mark', 'za\ufeffra'],
+    ['a soft hyphen', 'za\u00adra'],
+    ['a right-to-left mark', 'zara\u200f'],
+    ['an Arabic letter mark', 'za\u061cra'],
+    ['a right-to-left override', '\u202ezara'],
+    ['a left-to-right isolate', 'za\u2066ra\u2069'],
+    ['a control character', 'za\u0007ra'],
+    ['a line separator', 'za\u2028ra'],
+  ])('a user name with %s is refused', (_label, name) => {
+    expect(hasHiddenCharacters(name)).toBe(true);
+    expect(checkNewUser(users, name, 'a@b.c', 'pwd')).toEqual({
+      ok: false,
+      message: 'Username cannot contain invisible or direction-changing characters',
+    });
+  });
+
+  it('trims the three texts and takes names in any script, with inner blanks', () => {
+    expect(checkNewUser(users, ' zara ', ' x@y.z ', ' abc ')).toEqual({
       ok: true,
-      username: 'Admin',
+      username: 'zara',
       email: 'x@y.z',
       password: 'abc',
     });
+    for (const name of ['علی', 'Ali Raza', 'müller', 'field_staff2']) {
+      expect(hasHiddenCharacters(name)).toBe(false);
+      expect(checkNewUser(users, name, 'a@b.c', 'pwd').ok).toBe(true);
+    }
   });
 
   it('gives the next id as the largest plus one, reusing a deleted top id', () => {

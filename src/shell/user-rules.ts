@@ -116,7 +116,27 @@ export function formatRupees(value: number): string {
 export type NewUserCheck =
   { ok: true; username: string; email: string; password: string } | { ok: false; message: string };
 
-/** Trims the three texts and checks them against the table; letter case counts for duplicates. */
+/**
+ * Characters a user name may not hold: invisible format characters (zero-width spaces and joiners,
+ * the byte-order mark, soft hyphens), direction marks, embeddings, overrides and isolates, and
+ * control characters. Each would let two names look alike on screen.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cf}\p{Cc}\u2028\u2029]/u;
+
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN_CHARACTERS.test(text);
+}
+
+/** Whether the name is taken: sign-in ignores letter case, so "Admin" beside "admin" is taken. */
+export function isUsernameTaken(users: readonly Pick<User, 'username'>[], username: string): boolean {
+  const name = username.toLowerCase();
+  return users.some((x) => typeof x.username === 'string' && x.username.toLowerCase() === name);
+}
+
+export const MIN_PASSWORD_LENGTH = 3;
+export const PASSWORD_TOO_SHORT = `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+
+/** Trims the three texts and checks them against the table and the password rule. */
 export function checkNewUser(
   users: readonly Pick<User, 'username'>[],
   username: string,
@@ -127,7 +147,10 @@ export function checkNewUser(
   const e = email.trim();
   const p = password.trim();
   if (!u || !e || !p) return { ok: false, message: 'Please fill all fields' };
-  if (users.some((x) => x.username === u)) return { ok: false, message: 'Username already exists' };
+  if (hasHiddenCharacters(u))
+    return { ok: false, message: 'Username cannot contain invisible or direction-changing characters' };
+  if (isUsernameTaken(users, u)) return { ok: false, message: 'Username already exists' };
+  if (p.length < MIN_PASSWORD_LENGTH) return { ok: false, message: PASSWORD_TOO_SHORT };
   return { ok: true, username: u, email: e, password: p };
 }
 
@@ -137,8 +160,6 @@ export function nextUserId(users: readonly Pick<User, 'id'>[]): number {
   for (const u of users) if (typeof u.id === 'number' && u.id > max) max = u.id;
   return max + 1;
 }
-
-export const MIN_PASSWORD_LENGTH = 3;
 
 export interface ActivityLevel {
   label: string;

@@ -14,6 +14,8 @@ describe('the user table shape', () => {
     ['a', false],
     ['a'.repeat(64), true],
     ['A'.repeat(64), false],
+    [`pbkdf2-sha256$210000$${'0f'.repeat(16)}$${'a1'.repeat(32)}`, true],
+    [`pbkdf2-sha256$1000$${'0f'.repeat(16)}$${'a1'.repeat(32)}`, false],
     [42, false],
   ])('takes %j as a digest: %s', (value, ok) => {
     expect(isPasswordDigestText(value)).toBe(ok);

@@ -2,6 +2,7 @@
 // the sign-in and the admin screens read, and the rules across the table that keep somebody able
 // to administer the app. Pure: used by the snapshot check for the stored copy at start, a restore
 // and an uploaded file alike.
+import { isStoredDigest } from './password';
 import type { CollectionShape } from './registry';
 import { ROLES } from './users.data';
 
@@ -12,7 +13,7 @@ type Rec = Record<string, unknown>;
  * page-close copy) leaves the field out, and the digest is taken from elsewhere on restore.
  */
 export function isPasswordDigestText(value: unknown): boolean {
-  return typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+  return isStoredDigest(value);
 }
 
 /** The rules across the user table; the reason for refusing it, or null. */

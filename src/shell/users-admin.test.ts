@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toCurrentUser } from './login';
-import { hashPassword } from './password';
+import { verifyPassword } from './password';
 import { registerCollection, registerOperation, resetRegistryForTests } from './registry';
 import { state } from './state';
 import {
@@ -126,10 +126,11 @@ describe('as admin', () => {
       id: 8,
       username: 'zara',
       email: 'zara@x.pk',
-      passwordHash: await hashPassword('abc'),
+      passwordHash: expect.stringMatching(/^pbkdf2-sha256\$/),
       role: 'Finance',
       status: 'Active',
     });
+    expect(await verifyPassword('abc', users.at(-1)!.passwordHash)).toBe(true);
     expect(toast()).toBe('User "zara" created successfully');
     expect((document.getElementById('addUserForm') as HTMLElement).hidden).toBe(true);
     expect((document.getElementById('newUsername') as HTMLInputElement).value).toBe('');
@@ -148,6 +149,32 @@ describe('as admin', () => {
     await Promise.all([addUser(), addUser()]);
     expect(users.filter((u) => u.username === 'twin')).toHaveLength(1);
     expect(toast()).toBe('Username already exists');
+  });
+
+  it.each([
+    ['a name that differs only in case', 'Admin', 'abc', 'Username already exists'],
+    ['a password shorter than a changed one may be', 'zara', 'ab', 'Password must be at least 3 characters'],
+    [
+      'a name with a zero-width space',
+      'za\u200bra',
+      'abc',
+      'Username cannot contain invisible or direction-changing characters',
+    ],
+    [
+      'a name with a right-to-left override',
+      '\u202eartsinimda',
+      'abc',
+      'Username cannot contain invisible or direction-changing characters',
+    ],
+  ])('refuses %s and adds nothing', async (_label, name, password, message) => {
+    showAddUserForm();
+    type('newUsername', name);
+    type('newEmail', 'z@x.pk');
+    type('newPassword', password);
+    await addUser();
+    expect(toast()).toBe(message);
+    expect(users).toHaveLength(8);
+    expect((document.getElementById('addUserForm') as HTMLElement).hidden).toBe(false);
   });
 
   it('switches a status both ways with the lower-case toast', () => {
@@ -205,7 +232,8 @@ describe('as admin', () => {
     type('credentialPassword', '  xyz  ');
     click('#credentialSave');
     await vi.waitFor(() => expect(toast()).toBe('Password changed for lab'));
-    expect(users[2]!.passwordHash).toBe(await hashPassword('xyz'));
+    expect(await verifyPassword('xyz', users[2]!.passwordHash)).toBe(true);
+    expect(await verifyPassword('  xyz  ', users[2]!.passwordHash)).toBe(false);
     expect(document.querySelector('#credentialModal.show')).toBeNull();
     // Reopened, the field starts empty and Cancel changes nothing.
     changeUserPassword(3);

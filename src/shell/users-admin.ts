@@ -18,6 +18,7 @@ import {
   formatRupees,
   gatherUserActivity,
   MIN_PASSWORD_LENGTH,
+  PASSWORD_TOO_SHORT,
   messagingNumber,
   nextUserId,
   legibleOnTint,
@@ -353,7 +354,7 @@ export function changeUserPassword(id: number): void {
       const input = field('credentialPassword');
       const entry = (input?.value ?? '').trim();
       if (entry.length < MIN_PASSWORD_LENGTH) {
-        showToast('Password must be at least 3 characters');
+        showToast(PASSWORD_TOO_SHORT);
         return;
       }
       if (!isAdmin()) return;

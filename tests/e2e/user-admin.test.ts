@@ -69,11 +69,21 @@ test.describe('user administration as admin', () => {
     await expectToast(page, 'Username already exists');
     await expect(page.locator('#usersTableBody tr')).toHaveCount(9);
 
-    // Letter case counts: "Admin" is another name.
-    await page.fill('#newUsername', 'Admin');
-    await page.click('#saveUserBtn');
-    await expectToast(page, 'User "Admin" created successfully');
-    await expect(page.locator('#userCount')).toHaveText('10 configured');
+    // Sign-in ignores letter case, so "Admin" is taken too; a name hiding an invisible character
+    // is refused, and so is a password shorter than the change dialog allows. Each toast differs
+    // from the one before it.
+    for (const [name, password, message] of [
+      ['ad\u200bmin', 'pw1', 'Username cannot contain invisible or direction-changing characters'],
+      ['Admin', 'pw1', 'Username already exists'],
+      ['\u202enimda', 'pw1', 'Username cannot contain invisible or direction-changing characters'],
+      ['omar', 'pw', 'Password must be at least 3 characters'],
+    ]) {
+      await page.fill('#newUsername', name!);
+      await page.fill('#newPassword', password!);
+      await page.click('#saveUserBtn');
+      await expectToast(page, message!);
+    }
+    await expect(page.locator('#userCount')).toHaveText('9 configured');
 
     // Cancel hides the form and keeps what was typed.
     await page.click('#addUserBtn');
