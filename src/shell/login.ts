@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { sessionRemove, sessionSet } from '../platform/storage';
 import { enforceRoleAccess, resetNavigation, switchSection, canOpenSection } from './navigation';
-import { hashPassword, needsRehash, verifyPassword } from './password';
+import { hashPassword, needsRehash, noteRenewedDigest, verifyPassword } from './password';
 import { callOperation, callOperationByName, getCollection, type OperationName } from './registry';
 import { type CurrentUser, state } from './state';
 import type { User } from './users.data';
@@ -71,14 +71,17 @@ export async function findSignInUser(
 
 /**
  * Replaces a digest of the older form with a new one once its user has signed in with the
- * password; a digest changed meanwhile (by an admin) is left as it is.
+ * password; a digest changed meanwhile (by an admin) is left as it is. The new digest is kept with
+ * the next stored copy of the user table; on its own it is no change that asks for one.
  */
 async function upgradeDigest(user: User, password: string): Promise<void> {
   const old = user.passwordHash;
   if (!needsRehash(old)) return;
   try {
     const digest = await hashPassword(password);
-    if (user.passwordHash === old) user.passwordHash = digest;
+    if (user.passwordHash !== old) return;
+    user.passwordHash = digest;
+    noteRenewedDigest(digest, old);
   } catch (err) {
     console.error('Password upgrade failed:', err);
   }

@@ -55,6 +55,21 @@ export function needsRehash(stored: string): boolean {
   return LEGACY.test(stored);
 }
 
+/**
+ * Digests renewed at sign-in and the digest each replaced. A renewed digest verifies the same
+ * password as the one before it, so it is no change to the work that a snapshot must record.
+ */
+const renewedFrom = new Map<string, string>();
+
+export function noteRenewedDigest(next: string, previous: string): void {
+  renewedFrom.set(next, renewedFrom.get(previous) ?? previous);
+}
+
+/** The digest a renewed digest stands in for; any other digest is itself. */
+export function digestBeforeRenewal(digest: string): string {
+  return renewedFrom.get(digest) ?? digest;
+}
+
 /** The older digest: SHA-256 of the password followed by the salt setting, in hex. */
 export function legacyDigest(password: string): Promise<string> {
   return sha256Hex(password + PASSWORD_SALT);

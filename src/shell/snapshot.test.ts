@@ -21,6 +21,7 @@ import {
   weeklySyncDoc,
   weeklySyncFileName,
 } from './snapshot';
+import { noteRenewedDigest } from './password';
 import type { CollectionShape } from './registry';
 import { USER_TABLE_SHAPE } from './user-table';
 import { CHEMICAL_SHAPE, seedChemicals } from '../catalogue/chemicals';
@@ -137,6 +138,19 @@ describe('object-database snapshot', () => {
     later[1]!.role = 'HR';
     const roleChanged = buildSnapshot(reader({ appUsers: later, invoices: [] }), {}, NOW);
     expect(businessFingerprint(roleChanged)).not.toBe(businessFingerprint(seed));
+  });
+
+  it('takes a digest renewed at sign-in for the one it replaced, and any other new digest for a change', () => {
+    const seed = buildSnapshot(reader({ appUsers: users() }), {}, NOW);
+    const renewed = users();
+    const next = `pbkdf2-sha256$210000$${'0f'.repeat(16)}$${'a1'.repeat(32)}`;
+    noteRenewedDigest(next, renewed[0]!.passwordHash);
+    renewed[0]!.passwordHash = next;
+    expect(businessFingerprint(buildSnapshot(reader({ appUsers: renewed }), {}, NOW))).toBe(businessFingerprint(seed));
+    renewed[0]!.passwordHash = `pbkdf2-sha256$210000$${'0f'.repeat(16)}$${'b2'.repeat(32)}`;
+    expect(businessFingerprint(buildSnapshot(reader({ appUsers: renewed }), {}, NOW))).not.toBe(
+      businessFingerprint(seed),
+    );
   });
 });
 

@@ -2,6 +2,7 @@
 // object-database snapshot, the weekly sync file, the full export and its chemicals list, the
 // checks on an uploaded backup file and the plan of a restore. Pure functions: collections come
 // in through a reader by name, and nothing here touches storage or the screen.
+import { digestBeforeRenewal } from './password';
 import type { CollectionShape, FieldKind } from './registry';
 import { type CsvCell, toCsv } from '../platform/csv';
 
@@ -179,6 +180,8 @@ export function businessFingerprint(snapshot: Snapshot): string {
       parts[name] = value.map((u) => {
         if (!isRecord(u)) return u;
         const { lastLogin: _l, loginCount: _c, ...rest } = u;
+        // A digest renewed at sign-in verifies the same password: not a change either.
+        if (typeof rest['passwordHash'] === 'string') rest['passwordHash'] = digestBeforeRenewal(rest['passwordHash']);
         return rest;
       });
     } else {
