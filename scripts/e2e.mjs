@@ -20,7 +20,7 @@ const env = {
 // E2E_SLOTS browser runs at once, so a crowded machine does not time tests out. A slot whose
 // holder has died is taken over.
 const slotsDir = path.join(os.tmpdir(), 'brenox-e2e-slots');
-const slotCount = Number(process.env.E2E_SLOTS || 3);
+const slotCount = Number(process.env.E2E_SLOTS || 5);
 let heldSlot = null;
 
 function alive(pid) {
