@@ -21,9 +21,11 @@ import {
 import { COMPANY_NAME, OWNER_EMAIL, OWNER_PHONE_DISPLAY, OWNER_WA } from '../shell/settings';
 import { state } from '../shell/state';
 import { showToast } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import { type CommLogEntry, seedCommLog } from './comms.data';
 import {
   type BadgeTone,
+  type FollowupRow,
   CALL_OUTCOMES,
   callRecords,
   commsCsvName,
@@ -101,6 +103,8 @@ declare module '../shell/registry' {
 export const commLog: CommLogEntry[] = seedCommLog();
 
 type PanelId = 'waComposePanel' | 'emailComposePanel' | 'callLogPanel' | 'meetingPanel';
+/** Height of one table row until measured. */
+const LOG_ROW_PX = 45;
 const PARTY_SELECTORS = ['waRecipient', 'emailRecipient', 'callParty', 'meetParty'] as const;
 
 const ui = {
@@ -683,7 +687,15 @@ function logRow(e: CommLogEntry): TemplateResult {
 export function renderCommsTableNew(): void {
   const body = byId('commsTableBody');
   if (!body) return;
-  render(html`${filterCommLog(commLog, ui.typeFilter).map(logRow)}`, body);
+  render(
+    windowedList({
+      items: filterCommLog(commLog, ui.typeFilter),
+      key: (e) => e.id,
+      renderItem: logRow,
+      estimate: LOG_ROW_PX,
+    }),
+    body,
+  );
   renderCommsStats();
 }
 
@@ -724,40 +736,46 @@ export function renderUpcomingFollowupsNew(): void {
   }
   const byPartyId = new Map(parties().map((p) => [p.id, p]));
   render(
-    html`${rows.map(({ activity: a, priority }) => {
-      const p = byPartyId.get(a.partyId);
-      return html`<tr>
-        <td>${a.party}</td>
-        <td>${a.type}</td>
-        <td>${a.date}</td>
-        <td>${a.followup}</td>
-        <td>${badge(priorityTone(priority), priority)}</td>
-        <td>
-          ${
-            p
-              ? html`<button
-                    type="button"
-                    class="btn btn-outline comms-row-btn"
-                    aria-label=${`WhatsApp ${text(p.name)}`}
-                    @click=${() => openWhatsApp(text(p.phone).replace(/\D/g, ''))}
-                  >
-                    💬
-                  </button>
-                  <button
-                    type="button"
-                    class="btn btn-outline comms-row-btn"
-                    aria-label=${`Email ${text(p.name)}`}
-                    @click=${() => openMail(text(p.email))}
-                  >
-                    📧
-                  </button>`
-              : nothing
-          }
-        </td>
-      </tr>`;
-    })}`,
+    windowedList({
+      items: rows,
+      key: (row) => row.activity,
+      renderItem: (row) => followupRow(row, byPartyId.get(row.activity.partyId)),
+      estimate: LOG_ROW_PX,
+    }),
     body,
   );
+}
+
+function followupRow({ activity: a, priority }: FollowupRow, p: CrmParty | undefined): TemplateResult {
+  return html`<tr>
+    <td>${a.party}</td>
+    <td>${a.type}</td>
+    <td>${a.date}</td>
+    <td>${a.followup}</td>
+    <td>${badge(priorityTone(priority), priority)}</td>
+    <td>
+      ${
+        p
+          ? html`<button
+                type="button"
+                class="btn btn-outline comms-row-btn"
+                aria-label=${`WhatsApp ${text(p.name)}`}
+                @click=${() => openWhatsApp(text(p.phone).replace(/\D/g, ''))}
+              >
+                💬
+              </button>
+              <button
+                type="button"
+                class="btn btn-outline comms-row-btn"
+                aria-label=${`Email ${text(p.name)}`}
+                @click=${() => openMail(text(p.email))}
+              >
+                📧
+              </button>`
+          : nothing
+      }
+    </td>
+  </tr>`;
 }
 
 function reportLines(lines: readonly ReportLine[]): TemplateResult {

@@ -41,6 +41,7 @@ export function copyTextFallback(text: string): boolean {
   document.body.appendChild(field);
   let done = false;
   try {
+    field.focus({ preventScroll: true });
     field.select();
     field.setSelectionRange(0, text.length);
     done = typeof document.execCommand === 'function' && document.execCommand('copy');
