@@ -186,7 +186,5 @@ export function sdsRegistryRows(chems: readonly SafetySubject[]): string[][] {
   return rows;
 }
 
-/** Year-month-day of a moment in UTC. */
-export function utcDay(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
+/** Year-month-day of a moment in UTC (the shared date text). */
+export { utcDay } from '../shell/numbering';

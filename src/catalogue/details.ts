@@ -2,6 +2,7 @@
 // guide) and the scroll that brings another chemical's card into view. Everything is worked out
 // from the catalogue record each time a panel is drawn.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { roundHalfUp } from '../shell/numbers';
 import { registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
 import { type Chemical, getChemicals } from './chemicals';
@@ -40,9 +41,9 @@ export function priceTrendPoints(chem: Priced): TrendPoint[] | null {
   ];
 }
 
-/** Nearest whole rupee, halves upwards; guards against binary fractions like 0.4999999. */
+/** Nearest whole rupee, halves upwards (the shared rounding, which drops binary noise first). */
 export function roundRupees(value: number): number {
-  return Math.round(Number(value.toFixed(6)));
+  return roundHalfUp(value);
 }
 
 /** Bar height in pixels: the share of the top value times 36, never under 8. */

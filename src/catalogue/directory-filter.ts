@@ -1,6 +1,7 @@
 // Rules of the chemical directory: the three filters, the count label, the letter bar's set,
 // the dictionary's letter groups and the fixed number forms of its views. Pure functions.
 import { isDangerText } from './hazards';
+import { groupThousands } from '../shell/numbers';
 
 export type ChemViewMode = 'simple' | 'technical' | 'dictionary';
 
@@ -85,11 +86,9 @@ export function cutText(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}...` : text;
 }
 
-// Amounts read the same whatever the interface language: grouped by thousands with commas.
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 });
-
+/** Amounts read the same whatever the interface language: grouped by thousands with commas. */
 export function withThousands(n: number): string {
-  return grouped.format(n);
+  return groupThousands(n, 20);
 }
 
 /** Colour of a status badge in the technical view. */

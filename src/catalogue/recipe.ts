@@ -2,6 +2,8 @@
 // staged recipe with dosages, quantities and costs. Pure functions over the reference tables
 // and the catalogue; nothing here touches the screen or storage.
 
+import { roundHalfUp } from '../shell/numbers';
+import { utcDay } from '../shell/numbering';
 import {
   type FinishType,
   finishChemicals,
@@ -99,9 +101,9 @@ export function roundDosage(x: number): number {
   return Math.round(clean(x * 100)) / 100;
 }
 
-/** Whole rupees, halves away from zero. */
+/** Whole rupees, halves away from zero: the shared half-up rounding of the magnitude. */
 export function roundRupees(x: number): number {
-  const r = Math.round(clean(Math.abs(x)));
+  const r = roundHalfUp(Math.abs(x));
   return x < 0 && r !== 0 ? -r : r;
 }
 
@@ -246,7 +248,7 @@ export function buildTemplate(
     leatherType: choice.leatherType ?? null,
     finish: choice.finish ?? null,
     weight: choice.weight,
-    date: now.toISOString().slice(0, 10),
+    date: utcDay(now),
     name: `${lt?.name ?? 'Unknown'} / ${ft?.name ?? 'Unknown'}`,
   };
 }

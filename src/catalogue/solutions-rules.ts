@@ -1,11 +1,11 @@
 // Rules of the solutions hub: package figures, the quick-order invoice and the quotation texts.
 import type { TannerySolution } from './solutions.data';
-
-const thousands = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+import { roundHalfUp, groupThousands } from '../shell/numbers';
+import { countNumber, utcDay } from '../shell/numbering';
 
 /** Whole rupees with thousands separators (28000 gives 28,000). */
 export function formatRupees(amount: number): string {
-  return thousands.format(amount);
+  return groupThousands(amount, 0);
 }
 
 /**
@@ -65,15 +65,15 @@ export function parseBatchKg(text: string): number {
   return Number.isNaN(n) ? DEFAULT_BATCH_KG : n;
 }
 
-/** "INV-" and the number with at least three digits, no year. */
+/** "INV-" and the number with at least three digits, no year: the count number of the list. */
 export function quickOrderNumber(n: number): string {
-  return `INV-${String(n).padStart(3, '0')}`;
+  return countNumber('INV', n - 1);
 }
 
 /** The chosen delivery date, else the UTC date 30 days after now. */
 export function quickOrderDueDate(chosen: string, nowMs: number): string {
   if (chosen) return chosen;
-  return new Date(nowMs + 30 * DAY_MS).toISOString().slice(0, 10);
+  return utcDay(new Date(nowMs + 30 * DAY_MS));
 }
 
 export interface QuickOrderInput {
@@ -96,7 +96,7 @@ export function buildQuickOrderInvoice(
   const kg = parseBatchKg(input.batch);
   if (kg <= 0) return { ok: false, error: BATCH_REFUSED };
   const customer = input.customer.trim() || 'Walk-in Customer';
-  const amount = Math.round(sol.perKgCost * kg);
+  const amount = roundHalfUp(sol.perKgCost * kg);
   const n = invoiceCount + 1;
   const iso = new Date(nowMs).toISOString();
   return {

@@ -9,6 +9,7 @@ import { installTranslations } from './i18n';
 import { handleLogin, handleLogout, initLoginScreen, resetFloatingChat, updateUserDisplay } from './login';
 import { enforceRoleAccess, mobileMoreMenu, mobileTabSwitch, switchSection, toggleSidebar } from './navigation';
 import { installConnectivity } from './connectivity';
+import { nextYearSeq } from './numbering';
 import { callOperation, registerCollection, registerOperation, registerStartup } from './registry';
 import { attachTraceLinks, checkHashTrace } from './trace-link';
 import { installSnapshots } from './backup-engine';
@@ -35,6 +36,10 @@ declare module './registry' {
     mobileMoreMenu(): void;
     toggleSidebar(): void;
     renderSchema(): void;
+    /** The next year-sequence number of order-to-cash documents (one rule with procure-to-pay). */
+    o2cGetYearSeq(prefix: string, records: readonly unknown[], field?: string): number;
+    /** The next year-sequence number of procure-to-pay documents (one rule with order-to-cash). */
+    p2pGetYearSeq(prefix: string, records: readonly unknown[], field?: string): number;
   }
 }
 
@@ -55,6 +60,8 @@ export function installShell(): void {
   registerOperation('mobileMoreMenu', mobileMoreMenu);
   registerOperation('toggleSidebar', toggleSidebar);
   registerOperation('checkHashTrace', checkHashTrace);
+  registerOperation('o2cGetYearSeq', nextYearSeq);
+  registerOperation('p2pGetYearSeq', nextYearSeq);
 
   registerStartup(
     'load',

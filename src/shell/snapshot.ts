@@ -5,6 +5,7 @@
 import { digestBeforeRenewal } from './password';
 import type { CollectionShape, FieldKind } from './registry';
 import { type CsvCell, toCsv } from '../platform/csv';
+import { utcDay } from './numbering';
 
 /** Reads a registered collection by name; undefined when no collection has that name. */
 export type CollectionReader = (name: string) => unknown;
@@ -397,9 +398,9 @@ export function emptiedCollections(copy: unknown, read: CollectionReader): Empti
 // ---- exports -------------------------------------------------------------------------------
 export const EXPORT_APP_VERSION = 'Ferrowin Agency OS v10';
 
-/** The UTC date as YYYY-MM-DD, as file names carry it. */
+/** The UTC date as YYYY-MM-DD, as file names carry it (the shared UTC day). */
 export function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
+  return utcDay(now);
 }
 
 const WEEKLY_COLLECTIONS = [

@@ -1,6 +1,7 @@
 // Rules of user administration: badge colours, fallbacks, validation of a new user, the next id,
 // and the profile's activity timeline. Pure functions over plain records.
 import type { Role, User } from './users.data';
+import { groupThousands } from './numbers';
 
 /** Badge colour of each capitalised role; a badge shows the colour on a 15 % tint of itself. */
 export const roleColors: Readonly<Record<Role, string>> = {
@@ -108,9 +109,9 @@ export function messagingNumber(user: Pick<User, 'whatsapp' | 'phone'>): string 
   return user.whatsapp || user.phone || '';
 }
 
-/** Whole rupees with thousands separators (1,234,567). */
+/** Rupees with thousands separators and at most two decimals (1,234,567). */
 export function formatRupees(value: number): string {
-  return (Number(value) || 0).toLocaleString('en-US', { maximumFractionDigits: 2 });
+  return groupThousands(Number(value) || 0, 2);
 }
 
 export type NewUserCheck =

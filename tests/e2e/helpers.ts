@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { createSeededRandom } from '../../src/platform/random';
 import { DEFAULT_PASSWORD } from './fixtures';
 
 /** Opens the app and waits until the splash screen has been taken out of the page. */
@@ -82,4 +83,12 @@ export function parseCsv(text: string): string[][] {
   }
   if (field !== '' || row.length) rows.push([...row, field]);
   return rows;
+}
+
+/**
+ * Makes the page's Math.random the seeded generator the unit tests use, from the first script
+ * on, so random figures (vehicle numbers, generated histories) come out the same on every run.
+ */
+export async function installSeededRandom(page: Page, seed = 42): Promise<void> {
+  await page.addInitScript(`Math.random = (${createSeededRandom.toString()})(${Number(seed)});`);
 }
