@@ -187,4 +187,4 @@ export function sdsRegistryRows(chems: readonly SafetySubject[]): string[][] {
 }
 
 /** Year-month-day of a moment in UTC (the shared date text). */
-export { utcDay } from '../shell/numbering';
+export { utcDay } from '../platform/clock';

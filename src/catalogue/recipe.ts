@@ -3,7 +3,7 @@
 // and the catalogue; nothing here touches the screen or storage.
 
 import { roundHalfUp } from '../shell/numbers';
-import { utcDay } from '../shell/numbering';
+import { utcDay } from '../platform/clock';
 import {
   type FinishType,
   finishChemicals,

@@ -1,7 +1,8 @@
 // Rules of the solutions hub: package figures, the quick-order invoice and the quotation texts.
 import type { TannerySolution } from './solutions.data';
 import { roundHalfUp, groupThousands } from '../shell/numbers';
-import { countNumber, utcDay } from '../shell/numbering';
+import { countNumber } from '../shell/numbering';
+import { utcDayAfter } from '../platform/clock';
 
 /** Whole rupees with thousands separators (28000 gives 28,000). */
 export function formatRupees(amount: number): string {
@@ -54,7 +55,6 @@ export interface QuickOrderInvoice {
 
 export const QUICK_ORDER_COMPANY = 'VESTRAND Chemical Solutions';
 export const DEFAULT_BATCH_KG = 100;
-const DAY_MS = 86_400_000;
 
 /**
  * Batch kilograms from the field's leading digits (12.7 gives 12); an empty field or one that
@@ -73,7 +73,7 @@ export function quickOrderNumber(n: number): string {
 /** The chosen delivery date, else the UTC date 30 days after now. */
 export function quickOrderDueDate(chosen: string, nowMs: number): string {
   if (chosen) return chosen;
-  return utcDay(new Date(nowMs + 30 * DAY_MS));
+  return utcDayAfter(30, new Date(nowMs));
 }
 
 export interface QuickOrderInput {

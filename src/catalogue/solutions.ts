@@ -1,5 +1,6 @@
 // The solutions hub: packaged tannery processes as cards, the detail panel with its quotation
 // hand-offs, and the quick order that appends an invoice to the general invoice list.
+import { nowMs } from '../platform/clock';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { openMail, openWhatsApp } from '../platform/handoff';
@@ -265,7 +266,7 @@ export function createSolutionInvoice(solId: string): void {
       delivery: byId<HTMLInputElement>('qoDelivery')?.value ?? hub.delivery,
     },
     invoices.length,
-    Date.now(),
+    nowMs(),
   );
   if (!result.ok) {
     showToast(result.error);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localYear, now, nowMs, setClock, utcDay } from './clock';
+import { addDays, DAY_MS, localYear, now, nowMs, setClock, utcDay, utcDayAfter } from './clock';
 
 afterEach(() => setClock(null));
 
@@ -43,5 +43,56 @@ describe('clock', () => {
     expect(localYear(at)).toBe(2027);
     setClock(at);
     expect(localYear()).toBe(2027);
+  });
+});
+
+describe('year and day of a moment in a time zone', () => {
+  const savedTz = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = savedTz;
+  });
+
+  it('at 2026-12-31T22:00Z in UTC+5 the year is 2027 and the UTC day 2026-12-31', () => {
+    process.env['TZ'] = 'Asia/Karachi';
+    const moment = new Date('2026-12-31T22:00:00Z');
+    expect(localYear(moment)).toBe(2027);
+    expect(utcDay(moment)).toBe('2026-12-31');
+  });
+
+  it('a zone behind UTC keeps the old year while the UTC day is the new one', () => {
+    process.env['TZ'] = 'America/New_York';
+    const moment = new Date('2027-01-01T02:00:00Z');
+    expect(localYear(moment)).toBe(2026);
+    expect(utcDay(moment)).toBe('2027-01-01');
+  });
+});
+
+describe('day steps', () => {
+  it.each([
+    ['2026-03-10T23:00:00Z', 7, '2026-03-17T23:00:00.000Z'],
+    ['2026-01-31T23:59:00Z', 30, '2026-03-02T23:59:00.000Z'],
+    ['2026-12-31T22:00:00Z', 1, '2027-01-01T22:00:00.000Z'],
+    ['2026-03-17T12:00:00Z', -3, '2026-03-14T12:00:00.000Z'],
+    ['2026-03-17T12:00:00Z', 0, '2026-03-17T12:00:00.000Z'],
+  ])('%s plus %d days is %s', (from, days, to) => {
+    expect(addDays(new Date(from), days).toISOString()).toBe(to);
+  });
+
+  it('steps 24 hours however the local clock moves across a daylight-saving change', () => {
+    const saved = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Berlin';
+    try {
+      const before = new Date('2026-03-28T12:00:00Z');
+      expect(addDays(before, 1).getTime() - before.getTime()).toBe(DAY_MS);
+      expect(utcDayAfter(1, before)).toBe('2026-03-29');
+    } finally {
+      process.env['TZ'] = saved;
+    }
+  });
+
+  it('gives the UTC day n days from now on the clock', () => {
+    setClock('2026-03-17T23:30:00Z');
+    expect(utcDayAfter(30)).toBe('2026-04-16');
+    expect(utcDayAfter(0)).toBe('2026-03-17');
   });
 });

@@ -21,6 +21,22 @@ export function utcDay(at: Date = now()): string {
   return at.toISOString().slice(0, 10);
 }
 
+/** Milliseconds in one 24-hour day, the step of every "n days later" in the records. */
+export const DAY_MS = 86_400_000;
+
+/**
+ * The moment `days` 24-hour days after `at` (before it for a negative count), not calendar days:
+ * a due date 30 days ahead is the UTC day of now + 30 × 24 h, whatever the local clock does.
+ */
+export function addDays(at: Date, days: number): Date {
+  return new Date(at.getTime() + days * DAY_MS);
+}
+
+/** The UTC day `days` 24-hour days from now (or from `at`): the due dates and expiry days. */
+export function utcDayAfter(days: number, at: Date = now()): string {
+  return utcDay(addDays(at, days));
+}
+
 /** The year of a moment in local time; this year when no moment is given. */
 export function localYear(at: Date = now()): number {
   return at.getFullYear();

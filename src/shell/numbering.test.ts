@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { countNumber, formatSeq, localYear, nextYearSeq, utcDay, yearPrefix, yearSeqId } from './numbering';
+import { countNumber, formatSeq, nextYearSeq, yearPrefix, yearSeqId } from './numbering';
 import { callOperation, resetRegistryForTests } from './registry';
 
 const ids = (...list: string[]) => list.map((id) => ({ id }));
@@ -78,26 +78,5 @@ describe('identifier and count-number writers', () => {
     expect(countNumber('MOV', 10)).toBe('MOV-011');
     expect(countNumber('MOV', 999)).toBe('MOV-1000');
     expect(countNumber('EST', 0, 2026)).toBe('EST-2026-001');
-  });
-});
-
-describe('year and day of a moment', () => {
-  const savedTz = process.env['TZ'];
-  afterEach(() => {
-    process.env['TZ'] = savedTz;
-  });
-
-  it('at 2026-12-31T22:00Z in UTC+5 the year is 2027 and the UTC day 2026-12-31', () => {
-    process.env['TZ'] = 'Asia/Karachi';
-    const moment = new Date('2026-12-31T22:00:00Z');
-    expect(localYear(moment)).toBe(2027);
-    expect(utcDay(moment)).toBe('2026-12-31');
-  });
-
-  it('a zone behind UTC keeps the old year while the UTC day is the new one', () => {
-    process.env['TZ'] = 'America/New_York';
-    const moment = new Date('2027-01-01T02:00:00Z');
-    expect(localYear(moment)).toBe(2026);
-    expect(utcDay(moment)).toBe('2027-01-01');
   });
 });

@@ -1,5 +1,5 @@
-// Document numbers and the date texts records carry. Pure functions: the moment comes in as a
-// Date from the clock seam, so a test can pin any moment and any time zone.
+// Document numbers. Pure functions over a collection and a count; the year comes from the clock
+// seam (src/platform/clock.ts: localYear, and utcDay for record dates).
 //
 // Two numbering rules serve the whole application:
 // - year-sequence numbers (PR-2026-006, SO-2026-012): the largest number already used after the
@@ -7,16 +7,6 @@
 // - count numbers (INV-2026-016, MOV-011): the collection's count plus one.
 // Both write the number with at least three digits, in full from 1000. Document numbers take the
 // local calendar year; record dates are the UTC day, so the two can differ around the new year.
-
-/** The calendar year of the local clock, as document numbers carry it. */
-export function localYear(now: Date): number {
-  return now.getFullYear();
-}
-
-/** The UTC calendar day as YYYY-MM-DD, the form every record date and file-name date takes. */
-export function utcDay(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
 
 /** A sequence number with at least three digits: 6 → "006", 1000 → "1000". */
 export function formatSeq(n: number): string {

@@ -5,7 +5,7 @@
 import { digestBeforeRenewal } from './password';
 import type { CollectionShape, FieldKind } from './registry';
 import { type CsvCell, toCsv } from '../platform/csv';
-import { utcDay } from './numbering';
+import { utcDay } from '../platform/clock';
 
 /** Reads a registered collection by name; undefined when no collection has that name. */
 export type CollectionReader = (name: string) => unknown;
