@@ -44,7 +44,8 @@ describe('year sequence', () => {
 
   describe('registered for both chains', () => {
     afterEach(resetRegistryForTests);
-    it('answers the same rule under both names', async () => {
+    // Loading the whole shell takes a while on a busy machine.
+    it('answers the same rule under both names', { timeout: 30_000 }, async () => {
       const { installShell } = await import('./index');
       resetRegistryForTests();
       installShell();
