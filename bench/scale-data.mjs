@@ -7,9 +7,15 @@
 // returns the new record; keep ids unique and keep every field the screens read. Nothing else
 // changes: the bench and the browser tests read this table.
 
-/** One more than the largest numeric `id` of a list: copy k of id i takes i + k × stride. */
-function idStride(list) {
-  return list.reduce((m, r) => (typeof r.id === 'number' && r.id > m ? r.id : m), 0) + 1;
+/** One more than the largest numeric `id` (or other field) of a list: copy k of id i takes i + k × stride. */
+function idStride(list, field = 'id') {
+  return list.reduce((m, r) => (typeof r[field] === 'number' && r[field] > m ? r[field] : m), 0) + 1;
+}
+
+/** The number at the end of an identifier such as MOV-007; 0 when it has none. */
+function trailingNumber(id) {
+  const m = /(\d+)$/.exec(String(id ?? ''));
+  return m ? Number(m[1]) : 0;
 }
 
 /** @type {Record<string, (record: Record<string, unknown>, copy: number, seed: Record<string, unknown>[]) => Record<string, unknown>>} */
@@ -31,6 +37,20 @@ export const SCALE_GENERATORS = {
       isSuper: false,
     };
   },
+  // Ledger lines follow the chemicals' copies: the same identifier, code and name.
+  inventoryLedger: (line, copy, seed) => ({
+    ...line,
+    chemId: line.chemId + copy * idStride(seed, 'chemId'),
+    code: `${line.code}-${copy}`,
+    name: `${line.name} ${copy}`,
+    movements: [],
+  }),
+  stockMovements: (move, copy, seed) => ({
+    ...move,
+    id: `MOV-${String(trailingNumber(move.id) + copy * seed.length).padStart(3, '0')}`,
+    chemCode: `${move.chemCode}-${copy}`,
+    chemName: `${move.chemName} ${copy}`,
+  }),
 };
 
 /** A copy of the backup with `factor` times the records of every collection in the table. */

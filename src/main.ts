@@ -10,6 +10,7 @@ import './styles/print.css';
 import { installCatalogueSubsystem } from './catalogue';
 import { installCrmSubsystem } from './crm';
 import { installShell } from './shell';
+import { installStockSubsystem } from './stock';
 import { runStartupSlot } from './shell/registry';
 import { startSplash } from './shell/splash';
 
@@ -18,6 +19,7 @@ startSplash();
 installShell();
 installCatalogueSubsystem();
 installCrmSubsystem();
+installStockSubsystem();
 
 runStartupSlot('sync');
 runStartupSlot('seed');
