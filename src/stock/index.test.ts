@@ -27,6 +27,7 @@ import { KV_BACKUP_KEY, LATEST_KEY } from '../shell/snapshot';
 import { state } from '../shell/state';
 import { USER_TABLE_SHAPE } from '../shell/user-table';
 import { seedUsers } from '../shell/users.data';
+import { resetWriteRightForTests } from '../shell/write-right';
 import { buildInventoryLedger, type InventoryItem, type StockMovement } from './ledger';
 import { installStockSubsystem } from './index';
 
@@ -132,12 +133,14 @@ describe('snapshots and restore', () => {
 
   beforeEach(async () => {
     resetEngineForTests();
+    resetWriteRightForTests();
     await deleteDb();
     localStorage.clear();
     sessionStorage.clear();
     state.currentUser = toCurrentUser(getCollection('appUsers')!.find((u) => u.username === 'admin')!);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.confirm = vi.fn(() => true);
   });
 
   it('both lists are in both snapshots', async () => {
