@@ -4,6 +4,20 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 
+/** Reloads the page and waits until the splash screen has been taken out. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Sets a user's password through the table's 🔑Password dialog and waits for it to close. */
+export async function setPassword(page: Page, id: number, password: string): Promise<void> {
+  await page.locator(`#usersTableBody tr[data-user-id="${id}"]`).getByRole('button', { name: '🔑Password' }).click();
+  await page.fill('#credentialPassword', password);
+  await page.click('#credentialSave');
+  await expect(page.locator('#credentialModal')).toBeHidden();
+}
+
 export async function openAdmin(page: Page): Promise<void> {
   await page.click('.nav-item[data-section="admin"]');
   await expect(page.locator('#usersTable')).toBeVisible();

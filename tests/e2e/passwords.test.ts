@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addUser, openAdmin, storedData } from './backup-steps';
+import { addUser, openAdmin, reload, setPassword, storedData } from './backup-steps';
 import { DEFAULT_PASSWORD } from './fixtures';
 import { openApp, signIn, signOut, trySignIn } from './helpers';
 
@@ -10,18 +10,6 @@ const OLD_FORM = /^[0-9a-f]{64}$/;
 async function storedDigests(page: Page): Promise<Record<string, string>> {
   const copy = (await storedData(page, 'latest_backup')) as { appUsers?: { username: string; passwordHash: string }[] };
   return Object.fromEntries((copy?.appUsers ?? []).map((u) => [u.username, u.passwordHash]));
-}
-
-async function setPassword(page: Page, id: number, password: string): Promise<void> {
-  await page.locator(`#usersTableBody tr[data-user-id="${id}"]`).getByRole('button', { name: '🔑Password' }).click();
-  await page.fill('#credentialPassword', password);
-  await page.click('#credentialSave');
-  await expect(page.locator('#credentialModal')).toBeHidden();
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 test.describe('password digests', () => {

@@ -8,6 +8,7 @@ import {
   idbRecords,
   openAdmin,
   putStoredRecord,
+  reload,
   storedData,
   uploadFile,
 } from './backup-steps';
@@ -16,11 +17,6 @@ import {
 
 function row(page: Page, id: number) {
   return page.locator(`#usersTableBody tr[data-user-id="${id}"]`);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** The users table as name and status, in order. */
