@@ -20,7 +20,7 @@ import {
 } from '../shell/registry';
 import { COMPANY_NAME, OWNER_EMAIL, OWNER_PHONE_DISPLAY, OWNER_WA } from '../shell/settings';
 import { state } from '../shell/state';
-import { showToast } from '../shell/widgets';
+import { ltr, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
 import { type CommLogEntry, seedCommLog } from './comms.data';
 import {
@@ -182,7 +182,13 @@ function partySelect(id: string, onChange?: () => void): TemplateResult {
   return html`<select id=${id} @change=${() => onChange?.()}></select>`;
 }
 
-function tile(id: string, icon: string, title: string, caption: string, open: () => void): TemplateResult {
+function tile(
+  id: string,
+  icon: string,
+  title: string,
+  caption: string | TemplateResult,
+  open: () => void,
+): TemplateResult {
   return html`<button type="button" id=${id} class="comms-tile card" @click=${open}>
     <span class="comms-tile-icon" aria-hidden="true">${icon}</span>
     <span class="comms-tile-title">${title}</span>
@@ -199,7 +205,7 @@ function waPanel(): TemplateResult {
     ${panelHead('💬 WhatsApp Compose')}
     <div class="comms-grid">
       ${field('waRecipient', 'Recipient Party', partySelect('waRecipient', populateWAPhone))}
-      ${field('waPhone', 'Phone Number', html`<input id="waPhone" type="text" value=${OWNER_WA} />`)}
+      ${field('waPhone', 'Phone Number', html`<input id="waPhone" type="text" dir="ltr" value=${OWNER_WA} />`)}
     </div>
     <div class="comms-templates" role="group" aria-label="WhatsApp templates">
       ${WA_TEMPLATE_KEYS.map(
@@ -226,9 +232,9 @@ function emailPanel(): TemplateResult {
   return html`<div id="emailComposePanel" class="comms-panel card" ?hidden=${ui.panel !== 'emailComposePanel'}>
     ${panelHead('📧 Email Compose')}
     <div class="comms-grid">
-      ${field('emailFrom', 'From', html`<input id="emailFrom" type="text" readonly .value=${ui.from} />`)}
+      ${field('emailFrom', 'From', html`<input id="emailFrom" type="text" dir="ltr" readonly .value=${ui.from} />`)}
       ${field('emailRecipient', 'To (Party)', partySelect('emailRecipient', populateEmailAddr))}
-      ${field('emailAddr', 'Email Address', html`<input id="emailAddr" type="email" />`)}
+      ${field('emailAddr', 'Email Address', html`<input id="emailAddr" type="email" dir="ltr" />`)}
       ${field(
         'emailSubject',
         'Subject',
@@ -326,8 +332,8 @@ function frameTemplate(): TemplateResult {
   return html`<div class="comms">
     <div class="section-header">${markedTitle('comms', '📞 Communications Hub')}</div>
     <div class="comms-tiles">
-      ${tile('commsWaTile', '💬', 'WhatsApp Message', `Send via ${OWNER_PHONE_DISPLAY}`, openWhatsAppCompose)}
-      ${tile('commsEmailTile', '📧', 'Email Message', `From ${OWNER_EMAIL}`, openEmailCompose)}
+      ${tile('commsWaTile', '💬', 'WhatsApp Message', html`Send via ${ltr(OWNER_PHONE_DISPLAY)}`, openWhatsAppCompose)}
+      ${tile('commsEmailTile', '📧', 'Email Message', html`From ${ltr(OWNER_EMAIL)}`, openEmailCompose)}
       ${tile('commsCallTile', '📞', 'Log Call', 'Record call notes & follow-up', openCallLogger)}
       ${tile('commsMeetTile', '📅', 'Schedule Meeting', 'Set date, time & attendees', openMeetingScheduler)}
     </div>
@@ -677,7 +683,7 @@ function logRow(e: CommLogEntry): TemplateResult {
     <td class="comms-type">${e.type}</td>
     <td>${e.party}</td>
     <td class="comms-subject">${e.subject}</td>
-    <td class="comms-date">${e.date}</td>
+    <td class="comms-date">${ltr(e.date)}</td>
     <td>${ownerShort(text(e.owner))}</td>
     <td>${badge(statusTone(text(e.status)), text(e.status))}</td>
     <td>${rowButton(e)}</td>
