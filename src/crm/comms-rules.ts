@@ -2,7 +2,7 @@
 // writes, the hand-off texts, and the log's counters, filter, follow-ups, reports and export.
 // Pure functions over plain records.
 import { COMPANY_NAME, OWNER_EMAIL, OWNER_PHONE_DISPLAY, OWNER_WA } from '../shell/settings';
-import { formatRupees } from '../shell/user-rules';
+import { formatMoney } from '../shell/numbers';
 import type { CommLogEntry } from './comms.data';
 import type { CrmActivity } from './parties.data';
 import { followupStart, text } from './parties';
@@ -77,10 +77,9 @@ export function latestInvoiceFor(partyName: string, invoices: readonly InvoiceFa
   return best;
 }
 
-/** "₨" and whole rupees with thousands separators. */
+/** "₨" and the amount with thousands separators; a record without a number reads ₨0. */
 export function rupeeText(amount: unknown): string {
-  const n = typeof amount === 'number' ? amount : Number(amount);
-  return `₨${formatRupees(Number.isFinite(n) ? n : 0)}`;
+  return formatMoney(typeof amount === 'number' ? amount : Number(amount));
 }
 
 function replaceAll(message: string, pattern: RegExp, value: string): string {

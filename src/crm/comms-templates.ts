@@ -9,14 +9,14 @@ import {
   OWNER_PHONE_DISPLAY,
   QUOTE_PRICE_LINES,
 } from '../shell/settings';
-import { formatRupees } from '../shell/user-rules';
+import { formatMoney } from '../shell/numbers';
 
 /** Blocks separated by one empty line; each block's lines by one line break. */
 function blocks(...parts: readonly (string | readonly string[])[]): string {
   return parts.map((p) => (typeof p === 'string' ? p : p.join('\n'))).join('\n\n');
 }
 
-const rate = (r: number): string => `₨${formatRupees(r)}/kg`;
+const rate = (r: number): string => `${formatMoney(r)}/kg`;
 const GREETING = 'Assalamu Alaikum!';
 
 export const WA_TEMPLATE_KEYS = ['inquiry', 'quote', 'delivery', 'payment', 'followup', 'thankyou'] as const;
