@@ -2,6 +2,23 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { precompress } from './scripts/precompress.mjs';
+
+/**
+ * The font subsets the six interface languages are written in: Latin (English), Latin Extended
+ * (Turkish, and the rupee sign), Cyrillic (Russian). Urdu, Arabic and Chinese text uses the
+ * device's fonts. The worker stores only these; a character of another subset that a record
+ * holds is fetched when shown online.
+ */
+const STORED_FONT_SUBSETS = ['latin', 'latin-ext', 'cyrillic'];
+
+function storedFile(name: string): boolean {
+  if (name === 'index.html' || name.endsWith('.map')) return false;
+  // Browsers that read woff2 never ask for the woff fallbacks, so they are not stored up front.
+  if (name.endsWith('.woff')) return false;
+  const font = /inter-([a-z-]+)-\d00-normal/.exec(name);
+  return !font || STORED_FONT_SUBSETS.includes(font[1]!);
+}
 
 /** The spreadsheet service's default address, as the settings module gives it. */
 function defaultSheetsBase(root: string): string {
@@ -26,10 +43,7 @@ function offlineWorkerBuildInfo(): Plugin {
       sheetsBase = config.env['VITE_SHEETS_BASE_URL'] || defaultSheetsBase(config.root);
     },
     writeBundle(_options, bundle) {
-      // Browsers that read woff2 never ask for the woff fallbacks, so they are not stored up front.
-      files = Object.keys(bundle)
-        .filter((name) => name !== 'index.html' && !name.endsWith('.woff') && !name.endsWith('.map'))
-        .sort();
+      files = Object.keys(bundle).filter(storedFile).sort();
     },
     closeBundle() {
       const swFile = path.join(outDir, 'sw.js');
@@ -49,6 +63,8 @@ function offlineWorkerBuildInfo(): Plugin {
         .replace(/^const SHEETS_HOST = .*;$/m, `const SHEETS_HOST = ${JSON.stringify(new URL(sheetsBase).host)};`);
       if (filled === text) throw new Error('sw.js has no build info lines to fill');
       writeFileSync(swFile, filled);
+      // The site sends these copies as they are; they come last, so sw.js is compressed filled in.
+      precompress(outDir);
     },
   };
 }

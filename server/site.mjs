@@ -2,6 +2,8 @@
 // master-data file at /data/brenox-data.json, Last-Modified on every answer and HEAD with any
 // query (the update check). The page may not be shown inside another site's frame, request bodies
 // are capped and the test controls answer only when the browser tests' runner starts the site.
+// Text files go out compressed where the build left a brotli or gzip copy beside them (see
+// scripts/precompress.mjs) and the browser accepts it.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -35,6 +37,33 @@ export const PAGE_HEADERS = {
 /** Whether a path is one of the test controls (of the site or of a stand-in's site hook). */
 export function isControlPath(pathname) {
   return pathname.startsWith('/__control/');
+}
+
+/** Compressed copies the build writes beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** Whether an Accept-Encoding header takes this coding (a zero weight refuses it). */
+export function acceptsEncoding(header, name) {
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (token !== name && token !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/** The compressed copy to send for a file, if the browser takes one and it is not older. */
+async function compressedCopy(file, info, acceptEncoding) {
+  for (const { name, suffix } of ENCODINGS) {
+    if (!acceptsEncoding(acceptEncoding, name)) continue;
+    const copy = await stat(file + suffix).catch(() => null);
+    if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) return { encoding: name, file: file + suffix, size: copy.size };
+  }
+  return null;
 }
 
 /** Maps a request path to a file inside the build folder, or null when it would leave it. */
@@ -94,19 +123,21 @@ export function createSite({ distDir, hooks = [], controls = false }) {
       }
       const ext = path.extname(file).toLowerCase();
       const immutable = url.pathname.startsWith(`${APP_PREFIX}assets/`);
+      const copy = await compressedCopy(file, info, req.headers['accept-encoding']);
       res.writeHead(200, {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-        'Content-Length': info.size,
+        'Content-Length': copy ? copy.size : info.size,
         'Last-Modified': info.mtime.toUTCString(),
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
         ...(ext === '.html' ? PAGE_HEADERS : {}),
+        ...(copy ? { 'Content-Encoding': copy.encoding, Vary: 'Accept-Encoding' } : {}),
       });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      createReadStream(file).pipe(res);
+      createReadStream(copy ? copy.file : file).pipe(res);
     } catch (err) {
       if (err instanceof BodyTooLarge) {
         sendTooLarge(res);

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSite, resolveAppFile } from './site.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress } from '../scripts/precompress.mjs';
+import { acceptsEncoding, createSite, resolveAppFile } from './site.mjs';
 
 let work: string;
 let dist: string;
@@ -107,5 +109,67 @@ describe('the site', () => {
     expect(resolveAppFile(dist, '/brenox.app/assets/main-1a2b.js')).toBe(path.join(dist, 'assets', 'main-1a2b.js'));
     expect(resolveAppFile(dist, '/data/brenox-data.json')).toBe(path.join(dist, 'data', 'brenox-data.json'));
     expect(resolveAppFile(dist, '/elsewhere')).toBeNull();
+  });
+});
+
+describe('compressed copies', () => {
+  /** A raw GET (no automatic decoding) with the given Accept-Encoding. */
+  function rawGet(address: string, acceptEncoding: string, method = 'GET') {
+    return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = request(`${base}${address}`, { method, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const script = 'console.log("compressed");'.repeat(100);
+
+  beforeAll(() => {
+    writeFileSync(path.join(dist, 'assets', 'big-9f.js'), script);
+    precompress(path.join(dist, 'assets'));
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" sends %s', async (accept, encoding) => {
+    const res = await rawGet('/brenox.app/assets/big-9f.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const text =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body).toString()
+        : encoding === 'gzip'
+          ? gunzipSync(res.body).toString()
+          : res.body.toString();
+    expect(text).toBe(script);
+    if (encoding) expect(res.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('answers HEAD with the length of the copy it would send, and ignores a copy older than its file', async () => {
+    const head = await rawGet('/brenox.app/assets/big-9f.js', 'br', 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(Number(head.headers['content-length'])).toBeLessThan(script.length);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(dist, 'assets', 'big-9f.js'), later, later);
+    const res = await rawGet('/brenox.app/assets/big-9f.js', 'br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(script);
+  });
+
+  it('gives small files no copies', () => {
+    expect(acceptsEncoding('gzip, br', 'br')).toBe(true);
+    expect(() => readFileSync(path.join(dist, 'assets', 'main-1a2b.js.gz'))).toThrow();
   });
 });

@@ -1,7 +1,5 @@
 // Start-up, in the order the page needs it.
-import '@fontsource/inter/300.css';
 import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './styles/base.css';

@@ -1,6 +1,6 @@
 // The shell: start-up, sign-in, navigation, widgets, translations, snapshots and the worker.
-import { registerQrLibraries } from '../platform/qr';
 import { requireSection } from './access';
+import { loadQrDecoder, loadQrEncoder } from '../platform/qr';
 import { sessionRemove } from '../platform/storage';
 import { installCloudDrive } from './gdrive';
 import { installMailService } from './emailjs';
@@ -40,6 +40,9 @@ declare module './registry' {
     o2cGetYearSeq(prefix: string, records: readonly unknown[], field?: string): number;
     /** The next year-sequence number of procure-to-pay documents (one rule with order-to-cash). */
     p2pGetYearSeq(prefix: string, records: readonly unknown[], field?: string): number;
+    /** The QR encoder and decoder, loaded the first time a screen asks (labels, the scanner). */
+    loadQrEncoder(): ReturnType<typeof loadQrEncoder>;
+    loadQrDecoder(): ReturnType<typeof loadQrDecoder>;
   }
 }
 
@@ -62,6 +65,8 @@ export function installShell(): void {
   registerOperation('checkHashTrace', checkHashTrace);
   registerOperation('o2cGetYearSeq', nextYearSeq);
   registerOperation('p2pGetYearSeq', nextYearSeq);
+  registerOperation('loadQrEncoder', loadQrEncoder);
+  registerOperation('loadQrDecoder', loadQrDecoder);
 
   registerStartup(
     'load',
@@ -74,7 +79,6 @@ export function installShell(): void {
     -100,
   );
   registerStartup('load', 'trace links', attachTraceLinks, 40);
-  registerStartup('load', 'qr libraries', registerQrLibraries, 50);
   registerStartup('load', 'data schema', () => callOperation('renderSchema'), 60);
   registerStartup('ready', 'login screen', initLoginScreen, 10);
 
