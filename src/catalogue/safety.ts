@@ -4,6 +4,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { callOperation, getCollection, registerOperation, registerStartup } from '../shell/registry';
 import { kpiCard } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import type { Chemical } from './chemicals';
 import {
   complianceFigures,
@@ -199,14 +200,13 @@ function hazardChips(codes: readonly string[]): TemplateResult | string {
   )}`;
 }
 
-export function renderGHSTable(): void {
-  const host = place('ghsTableBody');
-  if (!host) return;
-  render(
-    html`${catalogue().map((chem) => {
-      const p = getEffectiveGHS(chem);
-      if (!p) {
-        return html`<tr data-code=${chem.code}>
+/** Height in px of a row of the two tables until the windowed list measures it. */
+const SAFETY_ROW_PX = 48;
+
+function ghsRow(chem: Chemical): TemplateResult {
+  const p = getEffectiveGHS(chem);
+  if (!p) {
+    return html`<tr data-code=${chem.code}>
           <td><strong>${chem.name}</strong></td>
           <td class="safety-dim">${chem.code}</td>
           <td>No GHS</td>
@@ -215,8 +215,8 @@ export function renderGHSTable(): void {
           <td>${renderStorageBadge('Non-hazardous')}</td>
           <td>-</td>
         </tr>`;
-      }
-      return html`<tr data-code=${chem.code}>
+  }
+  return html`<tr data-code=${chem.code}>
         <td><strong>${chem.name}</strong></td>
         <td>${chem.code}</td>
         <td>${renderGHSPictograms(p.pictograms)}</td>
@@ -225,9 +225,12 @@ export function renderGHSTable(): void {
         <td>${renderStorageBadge(p.storageClass)}</td>
         <td>${p.unNumber ? `UN ${p.unNumber} / Class ${p.transportClass ?? ''}` : '-'}</td>
       </tr>`;
-    })}`,
-    host,
-  );
+}
+
+export function renderGHSTable(): void {
+  const host = place('ghsTableBody');
+  if (!host) return;
+  render(windowedList({ items: catalogue(), key: (c) => c.id, renderItem: ghsRow, estimate: SAFETY_ROW_PX }), host);
 }
 
 const STATUS_LOOK: Readonly<Record<SdsStatus, { icon: string; tone: string }>> = {
@@ -236,15 +239,11 @@ const STATUS_LOOK: Readonly<Record<SdsStatus, { icon: string; tone: string }>> =
   Missing: { icon: '⚠️', tone: 'red' },
 };
 
-export function renderSDSRegistry(now = new Date()): void {
-  const host = place('sdsRegistryBody');
-  if (!host) return;
-  render(
-    html`${catalogue().map((chem) => {
-      const p = getEffectiveGHS(chem);
-      const status = sdsStatus(p, now);
-      const look = STATUS_LOOK[status];
-      return html`<tr data-code=${chem.code}>
+function sdsRow(chem: Chemical, now: Date): TemplateResult {
+  const p = getEffectiveGHS(chem);
+  const status = sdsStatus(p, now);
+  const look = STATUS_LOOK[status];
+  return html`<tr data-code=${chem.code}>
         <td><strong>${chem.name}</strong></td>
         <td>${chem.code}</td>
         <td>${renderGHSPictograms(p?.pictograms ?? [])}</td>
@@ -256,7 +255,18 @@ export function renderSDSRegistry(now = new Date()): void {
           <button type="button" class="btn btn-outline btn-small" @click=${() => showSDSModal(chem.id)}>View SDS</button>
         </td>
       </tr>`;
-    })}`,
+}
+
+export function renderSDSRegistry(now = new Date()): void {
+  const host = place('sdsRegistryBody');
+  if (!host) return;
+  render(
+    windowedList({
+      items: catalogue(),
+      key: (c) => c.id,
+      renderItem: (chem) => sdsRow(chem, now),
+      estimate: SAFETY_ROW_PX,
+    }),
     host,
   );
 }

@@ -129,7 +129,7 @@ describe('sign-in and sign-out on the page', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('runs the drawing steps in order, and a failing one never skips the role access or the steps after it', async () => {
+  it('draws the first screen only, and a failing step never skips the role access or the steps after it', async () => {
     const steps: string[] = [];
     const badge = () => (document.getElementById('portalBadge') ? 'badge' : 'no badge');
     const failing = (name: string) => () => {
@@ -143,13 +143,8 @@ describe('sign-in and sign-out on the page', () => {
     registerOperation('recomputeAllPartyScores', () => void steps.push(`recomputeAllPartyScores (${badge()})`));
     fill('sales', PASSWORD);
     await handleLogin();
-    expect(steps).toEqual([
-      'renderChemicalsView (no badge)',
-      'renderInvoicesTable (no badge)',
-      'renderDashboard (badge)',
-      'recomputeAllPartyScores (badge)',
-    ]);
-    expect(log).toHaveBeenCalledWith('Sign-in step error [renderChemicalsView]:', expect.any(Error));
+    expect(steps).toEqual(['renderDashboard (badge)', 'recomputeAllPartyScores (badge)']);
+    expect(log).toHaveBeenCalledWith('Sign-in step error [renderDashboard]:', expect.any(Error));
     expect(document.getElementById('portalBadge')!.textContent).toBe('💼 Sales Portal');
     expect(document.getElementById('userDisplay')!.textContent).toBe('sales');
     expect(document.getElementById('roleDisplay')!.textContent).toBe('SALES');

@@ -142,8 +142,7 @@ export async function handleLogin(): Promise<void> {
   document.getElementById('appContainer')?.classList.remove('hidden');
   document.getElementById('contactBar')?.classList.remove('hidden');
   updateUserDisplay();
-  guarded('renderChemicalsView');
-  guarded('renderInvoicesTable');
+  // Only the first screen is drawn here; every other section draws itself when first entered.
   try {
     enforceRoleAccess();
   } catch (err) {

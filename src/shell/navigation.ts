@@ -502,9 +502,22 @@ export function refreshHeaderTitle(): void {
 }
 
 // ---- switching -----------------------------------------------------------------------------
+/** The section on show, so a switch touches two elements instead of walking every section. */
+let shownSection: HTMLElement | null = null;
+
 function showOnlySection(id: string): void {
-  for (const el of document.querySelectorAll<HTMLElement>('#mainContent > .section')) {
-    el.classList.toggle('active', el.id === `${id}Section`);
+  const next = document.getElementById(`${id}Section`);
+  // The section marked in the page's markup, or by a switch before the page was redrawn.
+  const current =
+    shownSection?.isConnected && shownSection.classList.contains('active')
+      ? shownSection
+      : document.querySelector<HTMLElement>('#mainContent > .section.active');
+  if (current && current !== next) current.classList.remove('active');
+  if (next?.parentElement?.id === 'mainContent') {
+    next.classList.add('active');
+    shownSection = next;
+  } else {
+    shownSection = null;
   }
 }
 

@@ -27,6 +27,7 @@ import {
   STATUS_COLORS,
 } from './user-rules';
 import { ROLES, type User } from './users.data';
+import { windowedList } from './windowed-list';
 import { closeGenericModal, confirmBox, ltr, showGenericModal, showToast } from './widgets';
 import './users-admin.css';
 
@@ -91,6 +92,9 @@ function avatar(user: User): TemplateResult {
 function whatsapp(user: User): void {
   callOperationByName('quickWhatsApp', messagingNumber(user), displayName(user));
 }
+
+/** Height in px of a user row until the windowed list measures it. */
+const USER_ROW_PX = 64;
 
 function userRow(user: User): TemplateResult {
   const active = user.status === 'Active';
@@ -162,7 +166,7 @@ function usersTab(): TemplateResult {
           <thead>
             <tr><th>Username</th><th>Email</th><th>Role</th><th>Status</th><th>Actions</th></tr>
           </thead>
-          <tbody id="usersTableBody">${list.map(userRow)}</tbody>
+          <tbody id="usersTableBody">${windowedList({ items: list, key: (u) => u.id, renderItem: userRow, estimate: USER_ROW_PX })}</tbody>
         </table>
       </div>
     </div>
