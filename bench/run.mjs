@@ -1,18 +1,27 @@
-// npm run bench: builds, serves the production build and measures in headless Chromium
-// (a) main-thread time from navigation to the login screen being ready, (b) sign-in to the
-// dashboard drawn, (c) every section switch for the admin, median of several runs, and (d) the
-// gzipped size of the JavaScript and CSS; then any Vitest benchmarks of domain rules.
+// npm run bench: builds and serves the production build and measures in headless Chromium what a
+// user feels, at seed size and in a scale run at 10× and 100× the seed records (a backup made by
+// bench/scale-data.mjs from the app's own download, uploaded through the app's own restore):
+//   - every section switch of the admin, click to painted frame (median of BENCH_RUNS rounds),
+//     with its growth from 1× to 100×;
+//   - sign-in, click to the first screen painted (signed out and in again over the scaled data);
+//   - a keystroke in the chemical search, key down to painted frame;
+//   - the technical table drawn by the app against a plain DOM table of the same rows;
+//   - the longest main-thread task in normal use and in the timed snapshot run;
+//   - the first screen's compressed JavaScript and the bytes a first visit moves on the wire.
+// Everything goes to bench/results.json with its unit; then any Vitest benchmarks of domain rules.
+//   PORT_BASE=5250 npm run bench      BENCH_RUNS=7 BENCH_SCALES=1,10 npm run bench
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { SCALE_GENERATORS, scaleBackup } from './scale-data.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const portBase = Number(process.env.PORT_BASE || 4900);
 const out = path.join(root, 'bench', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+const SCALES = (process.env.BENCH_SCALES || '1,10,100').split(',').map(Number);
 const env = {
   ...process.env,
   PORT: String(portBase),
@@ -24,11 +33,7 @@ const env = {
 const build = spawnSync(
   process.execPath,
   [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--logLevel', 'warn'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  },
+  { cwd: root, stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(1);
 
@@ -57,73 +62,326 @@ const browser = await chromium.launch({
   args: ['--disable-quic', '--disable-background-networking'],
 });
 
-const loginReady = [];
-const signInToDashboard = [];
-const switches = {};
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(url);
-  await page.waitForFunction(() => document.getElementById('username')?.value === 'admin');
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-  loginReady.push((m.ScriptDuration + m.LayoutDuration + m.RecalcStyleDuration) * 1000);
-  await page.locator('#splashScreen').waitFor({ state: 'detached' });
-  await page.fill('#password', password);
-  const t0 = await page.evaluate(() => performance.now());
-  await page.click('#signInBtn');
-  await page.locator('#appContainer').waitFor({ state: 'visible' });
-  const t1 = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
-  signInToDashboard.push(t1 - t0);
-  const ids = await page.$$eval('#sidebarNav .nav-item', (els) => els.map((e) => e.dataset.section));
-  for (const id of ids) {
-    const ms = await page.evaluate(
-      (sid) =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          document.querySelector(`#sidebarNav [data-section="${sid}"]`).click();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        }),
-      id,
-    );
-    if (!switches[id]) switches[id] = [];
-    switches[id].push(ms);
-  }
-  await context.close();
+// ---- in-page timing --------------------------------------------------------------------------
+// "Painted" is taken as the moment after the next animation frame's rendering: a message posted
+// from the frame callback arrives once that frame's style, layout and paint have run.
+
+/** Clicks the element and gives the ms from the click to the frame after it painted. */
+function timeClick(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel);
+        const t0 = performance.now();
+        el.click();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      }),
+    selector,
+  );
 }
+
+/** Signs in (the fields filled) and gives the ms from the click to the first screen painted. */
+async function timeSignIn(page) {
+  await page.fill('#username', 'admin');
+  await page.fill('#password', password);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const app = document.getElementById('appContainer');
+        const t0 = performance.now();
+        const seen = new MutationObserver(() => {
+          if (app.classList.contains('hidden')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port2.postMessage(0);
+          });
+        });
+        seen.observe(app, { attributes: true, attributeFilter: ['class'] });
+        document.getElementById('signInBtn').click();
+      }),
+  );
+}
+
+/** Types a letter and takes it back RUNS times in the focused field: key down to painted frame. */
+async function timeKeystrokes(page, selector) {
+  await page.click(selector);
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchKeys = [];
+    w.__benchStop?.abort();
+    w.__benchStop = new AbortController();
+    let t0 = 0;
+    const opts = { capture: true, signal: w.__benchStop.signal };
+    addEventListener('keydown', () => (t0 = performance.now()), opts);
+    addEventListener(
+      'keyup',
+      () =>
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__benchKeys.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        }),
+      opts,
+    );
+  });
+  for (let i = 0; i < RUNS; i++) {
+    await page.keyboard.press('a');
+    await page.waitForTimeout(50);
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(50);
+  }
+  return page.evaluate(() => {
+    window.__benchStop.abort();
+    return window.__benchKeys;
+  });
+}
+
+/** The drawn rows of the technical table rebuilt as a plain DOM table: ms to painted frame. */
+function timePlainTable(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const rows = [...document.querySelectorAll('#chemicalsTable tr:not(.wl-spacer)')].map((tr) =>
+          [...tr.cells].map((td) => td.textContent),
+        );
+        const host = document.createElement('div');
+        document.getElementById('chemTechView').after(host);
+        document.getElementById('chemTechView').hidden = true;
+        const t0 = performance.now();
+        const table = document.createElement('table');
+        table.className = 'chem-table';
+        const body = table.createTBody();
+        for (const r of rows) {
+          const tr = body.insertRow();
+          for (const c of r) tr.insertCell().textContent = c;
+        }
+        host.append(table);
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const ms = performance.now() - t0;
+            host.remove();
+            document.getElementById('chemTechView').hidden = false;
+            resolve({ ms, rows: rows.length });
+          };
+          ch.port2.postMessage(0);
+        });
+      }),
+  );
+}
+
+function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchTasks.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The longest task that started after `since` (ms of the page's clock), 0 when none passed 50 ms. */
+function longestTaskSince(page, since) {
+  return page.evaluate((t) => Math.max(0, ...window.__benchTasks.filter((x) => x.start >= t).map((x) => x.ms)), since);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+async function openApp(page) {
+  await page.goto(url);
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** Downloads the seed backup from the app, scales it and uploads it through the app's restore. */
+async function loadScaled(page, factor) {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
+  const seed = JSON.parse(readFileSync(await download.path(), 'utf8'));
+  const scaled = scaleBackup(seed, factor);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(() => window.uploadBackupFile()),
+  ]);
+  await chooser.setFiles({
+    name: 'scaled.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(scaled)),
+  });
+  await page.locator('#toast', { hasText: /Restored \d+ data sets/ }).waitFor({ timeout: 60_000 });
+  return scaled;
+}
+
+// ---- one scale -------------------------------------------------------------------------------
+async function measureScale(factor) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const log = [];
+  page.on('console', (m) => log.push(m.text()));
+  await openApp(page);
+  await watchLongTasks(page);
+  const result = { switches: {}, signIn: [], keys: [], table: [], plain: [], rows: 0 };
+  const firstSignIn = await timeSignIn(page);
+  let snapshotTask = null;
+  if (factor === 1) {
+    result.signIn.push(firstSignIn);
+    result.firstScreenJs = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .reduce((s, e) => s + e.encodedBodySize, 0),
+    );
+  } else {
+    const scaled = await loadScaled(page, factor);
+    result.records = Object.fromEntries(
+      Object.keys(SCALE_GENERATORS).map((name) => [name, Array.isArray(scaled[name]) ? scaled[name].length : 0]),
+    );
+    const since = await now(page);
+    const runsBefore = log.filter((l) => l.startsWith('[Backup] Auto-backup complete')).length;
+    // The first timed snapshot run comes 10 s after start; the upload is done well before it.
+    if (runsBefore === 0) {
+      const deadline = Date.now() + 30_000;
+      while (Date.now() < deadline && !log.some((l) => l.startsWith('[Backup] Auto-backup complete')))
+        await page.waitForTimeout(200);
+      await page.waitForTimeout(500);
+      snapshotTask = await longestTaskSince(page, since);
+    }
+  }
+  const ids = await page.$$eval('#sidebarNav .nav-item', (els) => els.map((e) => e.dataset.section));
+  const normalUse = await now(page);
+  for (let run = 0; run < RUNS; run++) {
+    for (const id of ids) {
+      const ms = await timeClick(page, `#sidebarNav [data-section="${id}"]`);
+      if (!result.switches[id]) result.switches[id] = [];
+      result.switches[id].push(ms);
+    }
+  }
+  await timeClick(page, '#sidebarNav [data-section="chemicals"]');
+  result.keys = await timeKeystrokes(page, '#chemSearch');
+  for (let run = 0; run < RUNS; run++) {
+    result.table.push(await timeClick(page, '#chemMode-technical'));
+    const plain = await timePlainTable(page);
+    result.plain.push(plain.ms);
+    result.rows = plain.rows;
+    await timeClick(page, '#chemMode-simple');
+  }
+  result.longestNormalTask = await longestTaskSince(page, normalUse);
+  if (factor !== 1) {
+    for (let run = 0; run < RUNS; run++) {
+      await page.click('#logoutBtn');
+      await page.locator('#loginScreen:not(.hidden)').waitFor();
+      result.signIn.push(await timeSignIn(page));
+    }
+  }
+  result.snapshotTask = snapshotTask;
+  await context.close();
+  return result;
+}
+
+/** Bytes a first visit moves on the wire, the worker's downloads included. */
+async function firstVisitBytes() {
+  const context = await browser.newContext();
+  const sizes = [];
+  context.on('requestfinished', async (request) => {
+    try {
+      const response = await request.response();
+      if (!response || response.fromServiceWorker()) return;
+      const s = await request.sizes();
+      sizes.push({ url: request.url(), bytes: s.responseBodySize + s.responseHeadersSize });
+    } catch {
+      /* a request of a closed page */
+    }
+  });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(3000);
+  await context.close();
+  const site = sizes.filter((s) => s.url.startsWith(`http://127.0.0.1:${portBase}/`));
+  const fonts = site.filter((s) => /\.woff2?$/.test(s.url));
+  const sum = (xs) => xs.reduce((t, s) => t + s.bytes, 0);
+  return { total: sum(sizes), site: sum(site), fonts: sum(fonts), requests: sizes.length };
+}
+
+const byScale = {};
+for (const factor of SCALES) {
+  console.log(`measuring at ${factor}×…`);
+  byScale[factor] = await measureScale(factor);
+}
+const wire = await firstVisitBytes();
 await browser.close();
 server.kill();
 
-function gz(dir, ext) {
-  let raw = 0;
-  let zipped = 0;
-  for (const f of readdirSync(dir)) {
-    if (!f.endsWith(ext)) continue;
-    const b = readFileSync(path.join(dir, f));
-    raw += b.length;
-    zipped += gzipSync(b).length;
+// ---- report ----------------------------------------------------------------------------------
+const ms = (v) => ({ value: Number(v.toFixed(2)), unit: 'ms' });
+const kib = (v) => ({ value: Number((v / 1024).toFixed(1)), unit: 'KiB' });
+const scaleKey = (f) => `${f}x`;
+const first = SCALES[0];
+const last = SCALES[SCALES.length - 1];
+const growth = (per) => {
+  const a = per[scaleKey(first)]?.value;
+  const b = per[scaleKey(last)]?.value;
+  return a > 0 && b !== undefined ? { value: Number((b / a).toFixed(2)), unit: `× from ${first}× to ${last}×` } : null;
+};
+const perScale = (pick) => {
+  const per = {};
+  for (const f of SCALES) {
+    const v = pick(byScale[f]);
+    if (v !== null && v !== undefined && !Number.isNaN(v)) per[scaleKey(f)] = ms(v);
   }
-  return { raw, gzip: zipped };
-}
-const assets = path.join(out, 'assets');
+  return { ...per, growth: growth(per) };
+};
+const sectionIds = Object.keys(byScale[first].switches);
 const results = {
+  generatedAt: new Date().toISOString(),
   runs: RUNS,
-  loginReadyMainThreadMs: median(loginReady),
-  signInToDashboardMs: median(signInToDashboard),
-  sectionSwitchMs: Object.fromEntries(Object.entries(switches).map(([k, v]) => [k, median(v)])),
-  js: gz(assets, '.js'),
-  css: gz(assets, '.css'),
+  scales: SCALES,
+  recordsAtScale: Object.fromEntries(SCALES.map((f) => [scaleKey(f), byScale[f].records ?? 'seed'])),
+  sectionSwitch: Object.fromEntries(
+    sectionIds.map((id) => [id, perScale((r) => (r.switches[id] ? median(r.switches[id]) : null))]),
+  ),
+  signIn: perScale((r) => median(r.signIn)),
+  searchKeystroke: perScale((r) => median(r.keys)),
+  technicalTableDraw: perScale((r) => median(r.table)),
+  plainTableSameRows: perScale((r) => median(r.plain)),
+  tableToPlainRatio: Object.fromEntries(
+    SCALES.map((f) => [
+      scaleKey(f),
+      { value: Number((median(byScale[f].table) / median(byScale[f].plain)).toFixed(2)), unit: '×' },
+    ]),
+  ),
+  longestTaskNormalUse: perScale((r) => r.longestNormalTask),
+  snapshotRunLongestTask: perScale((r) => r.snapshotTask),
+  firstScreenJs: kib(byScale[first].firstScreenJs ?? 0),
+  firstVisitWire: { total: kib(wire.total), site: kib(wire.site), fonts: kib(wire.fonts), requests: wire.requests },
 };
 
-console.log('\nmeasure                                   median');
-console.log(`main thread to login ready (ms)           ${results.loginReadyMainThreadMs.toFixed(1)}`);
-console.log(`sign-in to dashboard drawn (ms)           ${results.signInToDashboardMs.toFixed(1)}`);
-for (const [id, ms] of Object.entries(results.sectionSwitchMs))
-  console.log(`switch to ${id.padEnd(31)} ${ms.toFixed(1)}`);
-console.log(`JavaScript (bytes, gzip)                  ${results.js.raw} (${results.js.gzip})`);
-console.log(`CSS (bytes, gzip)                         ${results.css.raw} (${results.css.gzip})`);
+const cell = (v) => (v ? v.value.toFixed(1).padStart(9) : '        -');
+const head = `${'measure'.padEnd(34)}${SCALES.map((f) => `${f}×`.padStart(9)).join('')}   growth`;
+console.log(`\n${head}`);
+const row = (label, per) =>
+  console.log(
+    `${label.padEnd(34)}${SCALES.map((f) => cell(per[scaleKey(f)])).join('')}   ${per.growth ? per.growth.value.toFixed(1) : '-'}`,
+  );
+for (const id of sectionIds) row(`switch to ${id} (ms)`, results.sectionSwitch[id]);
+row('sign-in to first screen (ms)', results.signIn);
+row('search keystroke (ms)', results.searchKeystroke);
+row('technical table draw (ms)', results.technicalTableDraw);
+row('plain table, same rows (ms)', results.plainTableSameRows);
+row('longest task, normal use (ms)', results.longestTaskNormalUse);
+row('longest task, snapshot run (ms)', results.snapshotRunLongestTask);
+console.log(
+  `table to plain table ratio           ${SCALES.map((f) => results.tableToPlainRatio[scaleKey(f)].value.toFixed(2).padStart(9)).join('')}`,
+);
+console.log(`first screen JavaScript (KiB, compressed)   ${results.firstScreenJs.value}`);
+console.log(
+  `first visit on the wire (KiB)               ${results.firstVisitWire.total.value} (site ${results.firstVisitWire.site.value}, fonts ${results.firstVisitWire.fonts.value}, ${wire.requests} requests)`,
+);
 
 const benches = spawnSync(process.execPath, [path.join(root, 'node_modules/vitest/vitest.mjs'), 'bench', '--run'], {
   cwd: root,
