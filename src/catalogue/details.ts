@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { roundHalfUp } from '../shell/numbers';
 import { registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
+import { revealRow } from '../shell/windowed-list';
 import { type Chemical, getChemicals } from './chemicals';
 import './details.css';
 
@@ -174,9 +175,21 @@ function isShown(el: HTMLElement): boolean {
 }
 
 /** The shown card of a chemical (cards carry the id `chem-<code>`), if the view on show has one. */
-export function findShownCard(code: string, root: ParentNode = document): HTMLElement | undefined {
-  const id = `chem-${code}`;
-  return [...root.querySelectorAll<HTMLElement>('[id^="chem-"]')].find((el) => el.id === id && isShown(el));
+export function findShownCard(code: string): HTMLElement | undefined {
+  // Only the view on show holds cards, so a card's id is unique in the page.
+  const card = document.getElementById(`chem-${code}`);
+  return card && isShown(card) ? card : undefined;
+}
+
+/** The card of a chemical that the windowed view on show lists but has not drawn, drawn now. */
+function revealListedCard(id: number): HTMLElement | undefined {
+  for (const viewId of ['chemSimpleView', 'chemDictList']) {
+    const view = document.getElementById(viewId);
+    if (!view || !isShown(view)) continue;
+    const row = revealRow(view, id);
+    if (row instanceof HTMLElement) return row;
+  }
+  return undefined;
 }
 
 /**
@@ -189,7 +202,7 @@ export function scrollToChemical(ref: number | string): void {
   // Only a card of the directory view on show is brought into view; from any other section
   // the chemical is not on show, so nothing happens.
   if (!chem || state.currentSection !== 'chemicals') return;
-  const card = findShownCard(chem.code);
+  const card = findShownCard(chem.code) ?? revealListedCard(chem.id);
   if (!card) return;
   card.scrollIntoView({ behavior: 'smooth', block: 'center' });
   card.style.borderColor = MARK_COLOR;

@@ -97,6 +97,14 @@ test.describe('directory at 100 times the catalogue', () => {
     const axeSimple = await new AxeBuilder({ page }).include('#chemSimpleView').analyze();
     expect(axeSimple.violations).toEqual([]);
 
+    // An alternative far up the list is drawn and brought into view by its chip.
+    const chip = panel.locator('.alt-chip').first();
+    const altId = Number(await chip.getAttribute('data-chem-id'));
+    const alt = chems.find((c) => c.id === altId) as Chem;
+    expect(chems.indexOf(alt)).toBeLessThan(chems.length - 400);
+    await chip.click();
+    await expect(page.locator(`#chem-${alt.code}`)).toBeInViewport();
+
     // The technical table: the last row, and its click opens its chemical.
     await page.click('#chemMode-technical');
     await scrollToEnd(page, `#chemicalsTable tr[data-id="${last.id}"]`);
