@@ -40,10 +40,15 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(ASSETS_CACHE);
-      // Fetched fresh, past the browser's own cache, so a new version never stores old files.
+      // Fetched fresh, past the browser's own cache, so a new version never stores old files; the
+      // build's hashed files never change under their names, so the copies the page has just
+      // loaded are taken from the browser's cache instead of being sent again.
       const icons = await manifestIcons();
       const addresses = [...new Set([...CORE_ASSETS.map(scoped), ...icons, ...BUILD_FILES.map(scoped)])];
-      await cache.addAll(addresses.map((url) => new Request(url, { cache: 'reload' })));
+      const hashed = scoped('./assets/');
+      await cache.addAll(
+        addresses.map((url) => new Request(url, { cache: url.startsWith(hashed) ? 'default' : 'reload' })),
+      );
       await self.skipWaiting();
     })(),
   );
