@@ -95,6 +95,8 @@ function whatsapp(user: User): void {
 
 /** Height in px of a user row until the windowed list measures it. */
 const USER_ROW_PX = 64;
+/** A row holds six buttons: past a few screens of them the table is drawn a window at a time. */
+const USER_ROWS_DRAWN_WHOLE = 50;
 
 function userRow(user: User): TemplateResult {
   const active = user.status === 'Active';
@@ -166,7 +168,7 @@ function usersTab(): TemplateResult {
           <thead>
             <tr><th>Username</th><th>Email</th><th>Role</th><th>Status</th><th>Actions</th></tr>
           </thead>
-          <tbody id="usersTableBody">${windowedList({ items: list, key: (u) => u.id, renderItem: userRow, estimate: USER_ROW_PX })}</tbody>
+          <tbody id="usersTableBody">${windowedList({ items: list, key: (u) => u.id, renderItem: userRow, estimate: USER_ROW_PX, threshold: USER_ROWS_DRAWN_WHOLE })}</tbody>
         </table>
       </div>
     </div>
