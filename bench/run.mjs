@@ -3,7 +3,8 @@
 // bench/scale-data.mjs from the app's own download, uploaded through the app's own restore):
 //   - every section switch of the admin, click to painted frame (median of BENCH_RUNS rounds),
 //     with its growth from 1× to 100×;
-//   - sign-in, click to the first screen painted (signed out and in again over the scaled data);
+//   - sign-in, click to the first screen painted (signed out and in again over the loaded records;
+//     the page's very first sign-in is reported apart);
 //   - a keystroke in the chemical search, key down to painted frame;
 //   - the technical table drawn by the app against a plain DOM table of the same rows;
 //   - the longest main-thread task in normal use and in the timed snapshot run;
@@ -226,8 +227,8 @@ async function measureScale(factor) {
   const result = { switches: {}, signIn: [], keys: [], table: [], plain: [], rows: 0 };
   const firstSignIn = await timeSignIn(page);
   let snapshotTask = null;
+  result.firstSignIn = firstSignIn;
   if (factor === 1) {
-    result.signIn.push(firstSignIn);
     result.firstScreenJs = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -269,12 +270,11 @@ async function measureScale(factor) {
     await timeClick(page, '#chemMode-simple');
   }
   result.longestNormalTask = await longestTaskSince(page, normalUse);
-  if (factor !== 1) {
-    for (let run = 0; run < RUNS; run++) {
-      await page.click('#logoutBtn');
-      await page.locator('#loginScreen:not(.hidden)').waitFor();
-      result.signIn.push(await timeSignIn(page));
-    }
+  // Signed out and in again over the records now loaded, as at every scale.
+  for (let run = 0; run < RUNS; run++) {
+    await page.click('#logoutBtn');
+    await page.locator('#loginScreen:not(.hidden)').waitFor();
+    result.signIn.push(await timeSignIn(page));
   }
   result.snapshotTask = snapshotTask;
   await context.close();
@@ -303,9 +303,13 @@ async function firstVisitBytes() {
   await page.waitForTimeout(3000);
   await context.close();
   const site = sizes.filter((s) => s.url.startsWith(`http://127.0.0.1:${portBase}/`));
-  const fonts = site.filter((s) => /\.woff2?$/.test(s.url));
   const sum = (xs) => xs.reduce((t, s) => t + s.bytes, 0);
-  return { total: sum(sizes), site: sum(site), fonts: sum(fonts), requests: sizes.length };
+  const kinds = { js: /\.m?js$/, css: /\.css$/, fonts: /\.woff2?$/, images: /\.(png|ico|svg)$/ };
+  const byKind = Object.fromEntries(
+    Object.entries(kinds).map(([k, re]) => [k, sum(site.filter((s) => re.test(new URL(s.url).pathname)))]),
+  );
+  byKind.other = sum(site) - Object.values(byKind).reduce((a, b) => a + b, 0);
+  return { total: sum(sizes), site: sum(site), byKind, requests: sizes.length };
 }
 
 const byScale = {};
@@ -346,6 +350,7 @@ const results = {
     sectionIds.map((id) => [id, perScale((r) => (r.switches[id] ? median(r.switches[id]) : null))]),
   ),
   signIn: perScale((r) => median(r.signIn)),
+  firstSignInOfPage: ms(byScale[first].firstSignIn),
   searchKeystroke: perScale((r) => median(r.keys)),
   technicalTableDraw: perScale((r) => median(r.table)),
   plainTableSameRows: perScale((r) => median(r.plain)),
@@ -358,7 +363,12 @@ const results = {
   longestTaskNormalUse: perScale((r) => r.longestNormalTask),
   snapshotRunLongestTask: perScale((r) => r.snapshotTask),
   firstScreenJs: kib(byScale[first].firstScreenJs ?? 0),
-  firstVisitWire: { total: kib(wire.total), site: kib(wire.site), fonts: kib(wire.fonts), requests: wire.requests },
+  firstVisitWire: {
+    total: kib(wire.total),
+    site: kib(wire.site),
+    ...Object.fromEntries(Object.entries(wire.byKind).map(([k, v]) => [k, kib(v)])),
+    requests: wire.requests,
+  },
 };
 
 const cell = (v) => (v ? v.value.toFixed(1).padStart(9) : '        -');
@@ -370,6 +380,7 @@ const row = (label, per) =>
   );
 for (const id of sectionIds) row(`switch to ${id} (ms)`, results.sectionSwitch[id]);
 row('sign-in to first screen (ms)', results.signIn);
+console.log(`first sign-in of the page (ms)      ${results.firstSignInOfPage.value.toFixed(1).padStart(9)}`);
 row('search keystroke (ms)', results.searchKeystroke);
 row('technical table draw (ms)', results.technicalTableDraw);
 row('plain table, same rows (ms)', results.plainTableSameRows);
@@ -380,7 +391,11 @@ console.log(
 );
 console.log(`first screen JavaScript (KiB, compressed)   ${results.firstScreenJs.value}`);
 console.log(
-  `first visit on the wire (KiB)               ${results.firstVisitWire.total.value} (site ${results.firstVisitWire.site.value}, fonts ${results.firstVisitWire.fonts.value}, ${wire.requests} requests)`,
+  `first visit on the wire (KiB)               ${results.firstVisitWire.total.value} (site ${results.firstVisitWire.site.value}: ${Object.keys(
+    wire.byKind,
+  )
+    .map((k) => `${k} ${results.firstVisitWire[k].value}`)
+    .join(', ')}; ${wire.requests} requests)`,
 );
 
 const benches = spawnSync(process.execPath, [path.join(root, 'node_modules/vitest/vitest.mjs'), 'bench', '--run'], {
