@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchUserInput } from './change-mark';
 import { reloadPage } from '../platform/page';
 import { dbGetAll, openObjectDb } from '../platform/objectdb';
 import {
@@ -141,6 +142,30 @@ describe('snapshot runs', () => {
     await runAutoBackup();
     latest = (await records()).find((r) => r.key === 'latest_backup')!;
     expect((latest.data as { invoices: unknown[] }).invoices).toHaveLength(2);
+  });
+
+  it('hand the records over without a JSON text, and skip latest_backup when nothing changed since the last run', async () => {
+    await openDB();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 17, 9, 0, 0)));
+    invoices.push({ id: 7 });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    expect(await runAutoBackup()).toBe(true);
+    expect(stringify).not.toHaveBeenCalled();
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 17, 9, 5, 0)));
+    expect(await runAutoBackup()).toBe(true);
+    const latest = (await records()).find((r) => r.key === 'latest_backup')!;
+    expect(latest.timestamp).toBe(Date.UTC(2026, 2, 17, 9, 0, 0));
+    expect((await records()).filter((r) => r.key.startsWith('backup_'))).toHaveLength(2);
+    // A field edited in place after a user input: the next run looks at the records again.
+    watchUserInput();
+    document.dispatchEvent(new Event('input'));
+    (invoices[0] as { id: unknown }).id = 'edited';
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 17, 9, 10, 0)));
+    await runAutoBackup();
+    const again = (await records()).find((r) => r.key === 'latest_backup')!;
+    expect(again.timestamp).toBe(Date.UTC(2026, 2, 17, 9, 10, 0));
+    expect((again.data as { invoices: unknown[] }).invoices[0]).toMatchObject({ id: 'edited' });
   });
 
   it('hand the cloud upload a copy without digests and report its success', async () => {

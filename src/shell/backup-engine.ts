@@ -33,17 +33,20 @@ import {
   gatheredAt,
   isRecord,
   KV_BACKUP_KEY,
-  keysToPrune,
   LATEST_KEY,
+  liveSnapshot,
   MAX_BACKUP_FILE_BYTES,
   parseSessionUser,
   planRestore,
   REFUSED_KEY,
+  SNAPSHOT_COLLECTIONS,
   type Snapshot,
   type StoredCopy,
   stripPasswordDigests,
+  timedKeysToPrune,
   utcDate,
 } from './snapshot';
+import { type ChangeMark, sameMark, takeChangeMark, watchUserInput } from './change-mark';
 import { isAdmin, requireAdmin } from './access';
 import { state } from './state';
 import { claimWriteRight, giveUpWriteRight, holdsWriteRight, NOT_SAVING, resumeWriteRight } from './write-right';
@@ -87,6 +90,11 @@ let dbOff = false;
  * them unchanged keeps `latest_backup` as it is.
  */
 let startFingerprint: string | null = null;
+/**
+ * The change mark at the end of the last timed run that left `latest_backup` holding the work;
+ * while the mark stands there, the next run has nothing to compare.
+ */
+let markAtLastRun: ChangeMark | null = null;
 
 function notOpen<T>(): DbResult<T> {
   return { ok: false, error: new Error(NOT_OPEN) };
@@ -153,7 +161,7 @@ export function collectAppData(): Snapshot {
 }
 
 function markStartState(): void {
-  startFingerprint = businessFingerprint(collectAppData());
+  startFingerprint = businessFingerprint(liveAppData());
 }
 
 function isUnchangedSinceStart(snapshot: Snapshot): boolean {
@@ -167,16 +175,47 @@ function stillOff(): boolean {
   return dbOff;
 }
 
+/** The snapshot with the collections themselves, for a store that copies them at once. */
+function liveAppData(): Snapshot {
+  return liveSnapshot(readCollection, parseSessionUser(sessionGet('user')), new Date());
+}
+
+/** Lets the page draw and answer input between the heavy steps of a run (a task boundary). */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Stores the live snapshot (the database copies it); records it cannot copy, such as a function
+ * a subsystem left in a record, fall back to the checked JSON copy of each collection.
+ */
+async function saveLive(key: string, snapshot: Snapshot): Promise<DbResult<void>> {
+  const saved = await saveToIDB(key, snapshot);
+  if (saved.ok || (saved.error as { name?: string } | null)?.name !== 'DataCloneError') return saved;
+  return saveToIDB(key, collectAppData());
+}
+
 export async function runAutoBackup(): Promise<boolean> {
   if (!holdsWriteRight() || stillOff()) return false;
   try {
-    const snapshot = collectAppData();
-    // Nothing changed since the start: `latest_backup` already holds this work.
-    if (!isUnchangedSinceStart(snapshot)) {
-      const latest = await saveToIDB(LATEST_KEY, snapshot);
+    const snapshot = liveAppData();
+    const mark = takeChangeMark(SNAPSHOT_COLLECTIONS.map((name) => snapshot[name]));
+    // `latest_backup` already holds this work when nothing can have changed since the last run,
+    // or when the records are still as the start left them.
+    if (!sameMark(markAtLastRun, mark) && !isUnchangedSinceStart(snapshot)) {
+      await yieldToPage();
+      const latest = await saveLive(LATEST_KEY, snapshot);
       if (!latest.ok) throw latest.error;
     }
-    const timed = await saveToIDB(backupKey(new Date()), snapshot);
+    await yieldToPage();
+    const timed = await saveLive(backupKey(new Date()), snapshot);
     if (!timed.ok) throw timed.error;
     showBackupStatus('💾', 'Saved locally');
 
@@ -187,14 +226,15 @@ export async function runAutoBackup(): Promise<boolean> {
       console.warn('[Backup] Cloud upload failed:', err);
     }
 
-    const all = await getAllFromIDB();
-    if (!all.ok) throw all.error;
-    const stale = keysToPrune(all.value);
+    const keys = db ? await dbKeys(db, STORE_NAME) : notOpen<IDBValidKey[]>();
+    if (!keys.ok) throw keys.error;
+    const stale = timedKeysToPrune(keys.value);
     if (stale.length && db) {
       void dbDelete(db, STORE_NAME, stale).then((r) => {
         if (!r.ok) console.warn('[Backup] Pruning failed:', r.error);
       });
     }
+    markAtLastRun = mark;
     console.log('[Backup] Auto-backup complete at', new Date().toLocaleTimeString());
     return true;
   } catch (err) {
@@ -369,7 +409,7 @@ async function reopenStoredWork(): Promise<void> {
 
 /** "Use here" in a tab that had not saved: a tab still as it started picks up the newest work. */
 async function takeOverHere(): Promise<void> {
-  if (db && isUnchangedSinceStart(collectAppData())) await reopenStoredWork();
+  if (db && isUnchangedSinceStart(liveAppData())) await reopenStoredWork();
   showToast('This tab now saves your work');
 }
 
@@ -537,6 +577,7 @@ export async function initBackupSystem(): Promise<void> {
 /** Sets the engine up: operations, the page-wide actions and the state at load. */
 function setUpEngine(): void {
   markStartState();
+  watchUserInput();
   Object.assign(window, { restoreFromBackup, downloadBackup, uploadBackupFile });
 }
 
@@ -561,6 +602,7 @@ export function resetEngineForTests(options: { seed?: boolean } = {}): void {
   db = null;
   dbOff = false;
   startFingerprint = null;
+  markAtLastRun = null;
   if (options.seed) markStartState();
   if (indicatorTimer) clearTimeout(indicatorTimer);
   indicatorTimer = null;

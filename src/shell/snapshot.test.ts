@@ -10,9 +10,10 @@ import {
   emptiedCollections,
   chemicalsCsv,
   chemicalsCsvFileName,
+  dataHash,
   exportChemical,
   fullExportDoc,
-  keysToPrune,
+  timedKeysToPrune,
   KV_COLLECTIONS,
   parseSessionUser,
   planRestore,
@@ -159,11 +160,36 @@ describe('timed records', () => {
     expect(backupKey(NOW)).toBe('backup_2026-03-17T09-05-00-123Z');
   });
 
-  it('prunes all but the five newest timed records by record time, never latest_backup', () => {
-    const recs = [3, 7, 1, 6, 2, 5, 4].map((t) => ({ key: `backup_${t}`, data: {}, timestamp: t }));
-    recs.push({ key: 'latest_backup', data: {}, timestamp: 0 });
-    expect(keysToPrune(recs).sort()).toEqual(['backup_1', 'backup_2']);
-    expect(keysToPrune(recs.slice(0, 5))).toEqual([]);
+  it('prunes all but the five newest timed records by the time in their keys, never latest_backup', () => {
+    const keys = [3, 7, 1, 6, 2, 5, 4].map((day) => backupKey(new Date(Date.UTC(2026, 2, day, 9, 5))));
+    keys.push('latest_backup', 'refused_backup');
+    expect(timedKeysToPrune(keys).sort()).toEqual([keys[2], keys[4]].sort());
+    expect(timedKeysToPrune(keys.slice(0, 5))).toEqual([]);
+    // Later in the day sorts later, across the hour and the millisecond.
+    const a = backupKey(new Date('2026-03-17T09:59:59.999Z'));
+    const b = backupKey(new Date('2026-03-17T10:00:00.000Z'));
+    expect(timedKeysToPrune([b, a], 1)).toEqual([a]);
+  });
+});
+
+describe('data hash', () => {
+  it.each([
+    ['the same data', { a: [1, 'x', { b: true }] }, { a: [1, 'x', { b: true }] }, true],
+    ['a number and its text', { a: 1 }, { a: '1' }, false],
+    ['a changed nested field', { a: [{ b: 1 }] }, { a: [{ b: 2 }] }, false],
+    ['another field order', { a: 1, b: 2 }, { b: 2, a: 1 }, false],
+    ['a fraction', { a: 1 }, { a: 1.000001 }, false],
+    ['an undefined field, as JSON drops it', { a: 1, b: undefined }, { a: 1 }, true],
+    ['an empty list and an empty record', { a: [] }, { a: {} }, false],
+    ['text split across two fields', { a: 'ab', b: '' }, { a: 'a', b: 'b' }, false],
+  ])('%s: equal %s', (_what, x, y, equal) => {
+    expect(dataHash(x) === dataHash(y)).toBe(equal);
+  });
+
+  it('hashes a circular record once per object', () => {
+    const loop: Record<string, unknown> = { id: 1 };
+    loop['self'] = loop;
+    expect(dataHash({ loop })).toMatch(/^[0-9a-f]{16}$/);
   });
 });
 

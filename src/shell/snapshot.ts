@@ -169,6 +169,79 @@ export function stripPasswordDigests<T>(doc: T): T {
   return { ...doc, appUsers: users } as T;
 }
 
+/** Gathers the snapshot with the collections themselves, not copies: for the object database,
+ * which copies what it stores. A run that must store it at once, before the records can change. */
+export function liveSnapshot(read: CollectionReader, sessionUser: Rec, now: Date): Snapshot {
+  const snap: Snapshot = { version: SNAPSHOT_VERSION, timestamp: now.toISOString(), user: SNAPSHOT_USER };
+  for (const name of SNAPSHOT_COLLECTIONS) {
+    const value = read(name);
+    if (value !== undefined) snap[name] = value;
+  }
+  snap['currentUserSession'] = sessionUser;
+  return snap;
+}
+
+const FLOAT = new Float64Array(1);
+const FLOAT_WORDS = new Uint32Array(FLOAT.buffer);
+
+/**
+ * A 64-bit hash (two 32-bit lanes) of a value's data: strings, numbers, booleans, lists and
+ * records in their field order, as their JSON text would read them, without building that text.
+ * An object met again (shared or circular) counts by a mark only.
+ */
+export function dataHash(value: unknown): string {
+  let a = 0x811c9dc5;
+  let b = 0x9747b28c;
+  const seen = new Set<object>();
+  const mix = (x: number): void => {
+    a = Math.imul(a ^ x, 0x01000193);
+    b = Math.imul(b ^ x, 0x5bd1e995);
+    b ^= b >>> 15;
+  };
+  const walk = (v: unknown): void => {
+    switch (typeof v) {
+      case 'string':
+        mix(1);
+        mix(v.length);
+        for (let i = 0; i < v.length; i++) mix(v.charCodeAt(i));
+        return;
+      case 'number':
+        FLOAT[0] = v;
+        mix(2);
+        mix(FLOAT_WORDS[0]!);
+        mix(FLOAT_WORDS[1]!);
+        return;
+      case 'boolean':
+        mix(v ? 3 : 4);
+        return;
+      case 'object': {
+        if (v === null || seen.has(v)) {
+          mix(v === null ? 5 : 6);
+          return;
+        }
+        seen.add(v);
+        if (Array.isArray(v)) {
+          mix(7);
+          mix(v.length);
+          for (const item of v) walk(item);
+        } else {
+          mix(8);
+          for (const [k, field] of Object.entries(v)) {
+            if (field === undefined || typeof field === 'function') continue;
+            walk(k);
+            walk(field);
+          }
+        }
+        return;
+      }
+      default:
+        mix(9);
+    }
+  };
+  walk(value);
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
 /**
  * What a timed run compares with the state at load: the collections alone, without the sign-in
  * bookkeeping on the user records, so that signing in is not taken for a change of the records.
@@ -189,7 +262,7 @@ export function businessFingerprint(snapshot: Snapshot): string {
       parts[name] = value;
     }
   }
-  return JSON.stringify(parts);
+  return dataHash(parts);
 }
 
 // ---- records in the object database --------------------------------------------------------
@@ -208,13 +281,16 @@ export function backupKey(now: Date): string {
   return BACKUP_PREFIX + now.toISOString().replace(/[:.]/g, '-');
 }
 
-/** Keys of the timed records beyond the newest five (by record time); `latest_backup` never. */
-export function keysToPrune(records: readonly BackupRecord[], keep = BACKUPS_KEPT): string[] {
-  return records
-    .filter((r) => typeof r.key === 'string' && r.key.startsWith(BACKUP_PREFIX))
-    .sort((a, b) => (Number(b.timestamp) || 0) - (Number(a.timestamp) || 0))
-    .slice(keep)
-    .map((r) => r.key);
+/**
+ * The timed copies to delete: all but the newest five, chosen from the stored keys alone without
+ * reading the records back (a timed key carries its ISO time, so the keys sort by time).
+ */
+export function timedKeysToPrune(keys: readonly IDBValidKey[], keep = BACKUPS_KEPT): string[] {
+  return keys
+    .filter((k): k is string => typeof k === 'string' && k.startsWith(BACKUP_PREFIX))
+    .sort()
+    .reverse()
+    .slice(keep);
 }
 
 // ---- restore -------------------------------------------------------------------------------
