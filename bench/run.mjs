@@ -16,7 +16,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { SCALE_GENERATORS, scaleBackup } from './scale-data.mjs';
+import { SCALE_GENERATORS, uploadScaledBackup } from './scale-data.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const portBase = Number(process.env.PORT_BASE || 4900);
@@ -198,24 +198,6 @@ async function openApp(page) {
   await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-/** Downloads the seed backup from the app, scales it and uploads it through the app's restore. */
-async function loadScaled(page, factor) {
-  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
-  const seed = JSON.parse(readFileSync(await download.path(), 'utf8'));
-  const scaled = scaleBackup(seed, factor);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.evaluate(() => window.uploadBackupFile()),
-  ]);
-  await chooser.setFiles({
-    name: 'scaled.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(scaled)),
-  });
-  await page.locator('#toast', { hasText: /Restored \d+ data sets/ }).waitFor({ timeout: 60_000 });
-  return scaled;
-}
-
 // ---- one scale -------------------------------------------------------------------------------
 async function measureScale(factor) {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
@@ -236,7 +218,7 @@ async function measureScale(factor) {
         .reduce((s, e) => s + e.encodedBodySize, 0),
     );
   } else {
-    const scaled = await loadScaled(page, factor);
+    const scaled = await uploadScaledBackup(page, factor);
     result.records = Object.fromEntries(
       Object.keys(SCALE_GENERATORS).map((name) => [name, Array.isArray(scaled[name]) ? scaled[name].length : 0]),
     );

@@ -10,3 +10,7 @@ export function scaleBackup(
   factor: number,
   generators?: Record<string, ScaleGenerator>,
 ): Record<string, unknown>;
+export function uploadScaledBackup(
+  page: import('@playwright/test').Page,
+  factor: number,
+): Promise<Record<string, unknown>>;

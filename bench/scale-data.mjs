@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 // Builds a large backup from the seed backup the app itself downloads: every collection that has a
 // generator below gets (factor − 1) copies of its seed records after the originals, each copy
 // made unique the way the screens and the restore check need (ids, codes, user names).
@@ -64,4 +66,27 @@ export function scaleBackup(seedBackup, factor, generators = SCALE_GENERATORS) {
     out[name] = list;
   }
   return out;
+}
+
+/**
+ * In a Playwright page signed in as the admin: downloads the seed backup from the app, scales it
+ * and uploads it through the app's own restore, answering its question with yes; gives the
+ * scaled backup once the restore has reported.
+ */
+export async function uploadScaledBackup(page, factor) {
+  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
+  const scaled = scaleBackup(JSON.parse(await readFile(await download.path(), 'utf8')), factor);
+  // The restore asks before it replaces the records on screen.
+  page.once('dialog', (d) => void d.accept());
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(() => window.uploadBackupFile()),
+  ]);
+  await chooser.setFiles({
+    name: 'scaled.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(scaled)),
+  });
+  await page.locator('#toast', { hasText: /^✅ Restored \d+ data sets/ }).waitFor({ timeout: 60_000 });
+  return scaled;
 }

@@ -92,3 +92,23 @@ export function parseCsv(text: string): string[][] {
 export async function installSeededRandom(page: Page, seed = 42): Promise<void> {
   await page.addInitScript(`Math.random = (${createSeededRandom.toString()})(${Number(seed)});`);
 }
+
+/** One online visit, then a reload: from then on the worker controls the page. */
+export async function openControlled(page: Page): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The file list the build wrote into the worker. */
+export async function buildFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const text = await (await fetch('sw.js', { cache: 'no-store' })).text();
+    const line = /^const BUILD_FILES = (.*);$/m.exec(text);
+    return line ? (JSON.parse(line[1] as string) as string[]) : [];
+  });
+}

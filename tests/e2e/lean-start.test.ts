@@ -1,18 +1,9 @@
 // A lean start: the first screen loads neither QR library, the site sends its files compressed,
 // and after one visit the worker still has the QR libraries and the fonts the languages use.
-import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn } from './helpers';
+import { expect, test } from '@playwright/test';
+import { buildFiles, openApp, openControlled, signIn } from './helpers';
 
 const QR_CHUNK = /\/assets\/(jsQR|qrcode)-[\w-]+\.js$/;
-
-/** The file list the build wrote into the worker. */
-async function buildFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const text = await (await fetch('sw.js', { cache: 'no-store' })).text();
-    const line = /^const BUILD_FILES = (.*);$/m.exec(text);
-    return line ? (JSON.parse(line[1] as string) as string[]) : [];
-  });
-}
 
 test('the first screen loads no QR library and comes compressed', async ({ browser }) => {
   const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -35,13 +26,7 @@ test('offline after one visit the QR encoder and decoder still load, and only th
   page,
   context,
 }) => {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await openControlled(page);
   const files = await buildFiles(page);
   const chunks = files.filter((f) => QR_CHUNK.test(f.slice(1)));
   expect(chunks).toHaveLength(2);

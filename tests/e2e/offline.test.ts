@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
-import { collectConsole, openApp, signIn } from './helpers';
+import { buildFiles, collectConsole, openApp, openControlled, signIn } from './helpers';
 
 // Each test gets a fresh browser context, so each starts without a worker and with empty caches.
 
@@ -17,26 +17,6 @@ const CORE_ASSETS = [
   './icons/apple-touch-icon.png',
   './icons/favicon.ico',
 ];
-
-/** One online visit, then a reload: from then on the worker controls the page. */
-async function openControlled(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** The file list the build wrote into the worker. */
-async function buildFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const text = await (await fetch('sw.js', { cache: 'no-store' })).text();
-    const line = /^const BUILD_FILES = (.*);$/m.exec(text);
-    return line ? (JSON.parse(line[1] as string) as string[]) : [];
-  });
-}
 
 async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
   return page.evaluate(async (name) => {

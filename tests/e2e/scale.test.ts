@@ -1,18 +1,10 @@
 // The directory over a catalogue of 7,100 chemicals, loaded by uploading a generated backup through
 // the app's own restore: counts come from the records, the windowed views reach the last chemical,
 // and the drawn rows stay real, clickable and accessible.
-import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { scaleBackup } from '../../bench/scale-data.mjs';
+import { uploadScaledBackup } from '../../bench/scale-data.mjs';
 import { openApp, signIn } from './helpers';
-
-declare global {
-  interface Window {
-    downloadBackup(): void;
-    uploadBackupFile(): void;
-  }
-}
 
 interface Chem {
   id: number;
@@ -22,22 +14,9 @@ interface Chem {
   func?: string;
 }
 
-/** Downloads the seed backup from the app, scales it and uploads it back; gives the chemicals. */
+/** Loads `factor` times the seed records through the app's own restore; gives the chemicals. */
 async function loadScaled(page: Page, factor: number): Promise<Chem[]> {
-  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
-  const seed = JSON.parse(await readFile(await download.path(), 'utf8')) as Record<string, unknown>;
-  const scaled = scaleBackup(seed, factor);
-  // The restore asks before it replaces the records on screen.
-  page.once('dialog', (d) => void d.accept());
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.evaluate(() => window.uploadBackupFile()),
-  ]);
-  await chooser.setFiles({
-    name: 'scaled.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(scaled)),
-  });
+  const scaled = await uploadScaledBackup(page, factor);
   await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets/);
   return scaled['chemicals'] as Chem[];
 }
