@@ -27,6 +27,11 @@ export function lakhForm(limit: unknown): string {
   return `₨${sign}${Math.floor(tenths / 10)}.${tenths % 10}L`;
 }
 
+/** The score as shown: the stored figure, 0 when the record holds none. */
+export function shownScore(score: unknown): number {
+  return num(score);
+}
+
 export type ScoreTone = 'green' | 'gold' | 'red';
 
 /** Green from 80, gold from 60, red below. */
