@@ -53,7 +53,28 @@ export const SCALE_GENERATORS = {
     chemCode: `${move.chemCode}-${copy}`,
     chemName: `${move.chemName} ${copy}`,
   }),
+  // Party k × 12 + i copies party i, so the ids stay a run (P-001 … P-1200) and the form's next
+  // number is free; each activity copy names the party copy of the same round.
+  crmParties: (party, copy, seed) => ({
+    ...party,
+    id: partyCopyId(party.id, copy, seed.length),
+    name: `${party.name} ${copy}`,
+  }),
+  crmActivities: (activity, copy, seed) => ({
+    ...activity,
+    id: activity.id + copy * (idStride(seed) - 1),
+    partyId: partyCopyId(activity.partyId, copy, PARTY_SEEDS),
+    party: `${activity.party} ${copy}`,
+  }),
 };
+
+/** The seeded parties an activity copy's party number steps over. */
+const PARTY_SEEDS = 12;
+
+/** Party P-i's copy k is P-(i + k × parties). */
+function partyCopyId(id, copy, parties) {
+  return `P-${String(trailingNumber(id) + copy * parties).padStart(3, '0')}`;
+}
 
 /** A copy of the backup with `factor` times the records of every collection in the table. */
 export function scaleBackup(seedBackup, factor, generators = SCALE_GENERATORS) {

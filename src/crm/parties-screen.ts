@@ -10,6 +10,7 @@ import { requireSection } from '../shell/access';
 import { callOperation, getCollection } from '../shell/registry';
 import { state } from '../shell/state';
 import { closeDetailModal, isDetailModalOpen, openDetailModal, showToast } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import type { CrmActivity, CrmParty } from './parties.data';
 import {
   activitiesOf,
@@ -41,6 +42,9 @@ export const PARTY_CATEGORIES = ['Prospect', 'Regular', 'Key Account', 'Primary'
 export const PAYMENT_TERMS = ['Advance', 'Net 15', 'Net 30', 'Net 45', 'Net 60'] as const;
 export const ACTIVITY_TYPES = ['📞 Call', '📧 Email', '💬 WhatsApp', '🏢 Visit'] as const;
 const DETAIL_ACTIVITIES = 5;
+// Heights of one line of cards and one table row before they are measured.
+const CARD_LINE_PX = 212;
+const ACTIVITY_ROW_PX = 37;
 
 type Party = Partial<CrmParty>;
 type Activity = Partial<CrmActivity>;
@@ -177,7 +181,8 @@ export function renderCRMParties(): void {
   if (!ensureCrmFrame()) return;
   const host = byId('crmPartyCards');
   if (!host) return;
-  render(html`${parties().map(partyCard)}`, host);
+  // Rows are keyed by position: parties are only ever appended.
+  render(windowedList({ items: parties(), key: (_p, i) => i, renderItem: partyCard, estimate: CARD_LINE_PX }), host);
 }
 
 // ---- activity table ------------------------------------------------------------------------
@@ -205,7 +210,16 @@ export function renderCRMActivities(): void {
   const body = byId('crmActivityBody');
   if (!body) return;
   const at = nowMs();
-  render(html`${activities().map((a) => activityRow(a, at))}`, body);
+  render(
+    windowedList({
+      items: activities(),
+      key: (_a, i) => i,
+      renderItem: (a) => activityRow(a, at),
+      estimate: ACTIVITY_ROW_PX,
+      columns: 6,
+    }),
+    body,
+  );
 }
 
 // ---- party detail --------------------------------------------------------------------------

@@ -104,3 +104,39 @@ test.describe('directory at 100 times the catalogue', () => {
     expect(axeDict.violations).toEqual([]);
   });
 });
+
+test.describe('CRM section at 100 times the parties and activities', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('counts the records, draws a window of cards and rows, and reaches the last party', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-13T12:00:00Z') });
+    await openApp(page);
+    await signIn(page, 'admin');
+    await loadScaled(page, 100);
+    await page.click('.nav-item[data-section="crm"]');
+    for (const [id, figure] of [
+      ['crmCustomers', '800'],
+      ['crmSuppliers', '400'],
+      ['crmActivityCount', '1600'],
+      ['crmOverdue', '0'],
+    ]) {
+      await expect(page.locator(`#${id} .crm-figure`)).toHaveText(figure);
+    }
+    expect(await page.locator('#crmPartyCards .crm-card').count()).toBeLessThan(400);
+    expect(await page.locator('#crmActivityBody tr:not(.wl-spacer)').count()).toBeLessThan(400);
+
+    await scrollToEnd(page, '#crmPartyCards [data-party="P-1200"]');
+    await page.locator('#crmPartyCards [data-party="P-1200"] .crm-card-name').click();
+    await expect(page.locator('#detailModal h3')).toHaveText('Hafeez Salt & Lime Traders 99');
+    await expect(page.locator('#detailModal')).toContainText('📋 Recent Activities (1)');
+    await page.locator('#detailModal .modal-close').click();
+
+    // A new party takes the next free number after the 1,200.
+    await page.click('#crmNewPartyBtn');
+    await page.fill('#crmPartyName', 'Zyxqo Test');
+    await page.click('#crmSavePartyBtn');
+    await scrollToEnd(page, '#crmPartyCards [data-party="P-1201"]');
+    const axe = await new AxeBuilder({ page }).include('#crmSection').analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  });
+});
