@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { idbRecords } from './backup-steps';
 import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
 
 const counter = (page: Page, id: string) => page.locator(`#${id} .crm-figure`);
@@ -133,6 +134,23 @@ test.describe('parties', () => {
     await openCrm(page, '2026-03-13T12:00:00Z');
     await card(page, 'P-010').getByRole('button', { name: '📞 Call' }).click();
     expect(await openedWindows(page)).toEqual([{ url: 'tel:+902124567890', target: '_self' }]);
+  });
+});
+
+test.describe('kept work', () => {
+  test('a party added is back on its card after the timed snapshot and a reload', async ({ page }) => {
+    await openCrm(page, '2026-03-13T12:00:00Z');
+    await addParty(page, 'Zyxqo Test');
+    await expect(card(page, 'P-013')).toBeVisible();
+    await page.clock.runFor(10_500);
+    await expect.poll(async () => (await idbRecords(page)).some((r) => r.key === 'latest_backup')).toBe(true);
+
+    await page.reload();
+    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await signIn(page, 'sales');
+    await page.click('#sidebarNav [data-section="crm"]');
+    await expect(card(page, 'P-013')).toContainText('Zyxqo Test');
+    await expect(counter(page, 'crmCustomers')).toHaveText('9');
   });
 });
 
