@@ -1,5 +1,6 @@
 // Rules of the party master and the activity log: the lakh form, score tones, the overdue rule
 // and the records the two forms build. Pure functions over plain records.
+import { readWholeNumber } from '../shell/numbers';
 import type { CrmActivity, CrmParty } from './parties.data';
 
 export const DEFAULT_CREDIT_LIMIT = 500_000;
@@ -102,8 +103,7 @@ export function cleanPartyName(typed: unknown): string {
  * empty, does not begin with a number, or gives zero or less.
  */
 export function parseCreditLimit(typed: unknown): number {
-  const m = /^\s*([+-]?\d+)/.exec(text(typed));
-  const n = m ? Number.parseInt(m[1]!, 10) : 0;
+  const n = readWholeNumber(text(typed));
   return n > 0 ? n : DEFAULT_CREDIT_LIMIT;
 }
 

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { idbRecords } from './backup-steps';
-import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
+import { idbRecords, reload } from './backup-steps';
+import { openApp, openedWindows, recordWindowOpens, seriousFindings, signIn } from './helpers';
 
 const counter = (page: Page, id: string) => page.locator(`#${id} .crm-figure`);
 const card = (page: Page, id: string) => page.locator(`#crmPartyCards [data-party="${id}"]`);
@@ -145,8 +144,7 @@ test.describe('kept work', () => {
     await page.clock.runFor(10_500);
     await expect.poll(async () => (await idbRecords(page)).some((r) => r.key === 'latest_backup')).toBe(true);
 
-    await page.reload();
-    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await reload(page);
     await signIn(page, 'sales');
     await page.click('#sidebarNav [data-section="crm"]');
     await expect(card(page, 'P-013')).toContainText('Zyxqo Test');
@@ -192,33 +190,20 @@ test.describe('activities', () => {
 });
 
 test.describe('accessibility', () => {
-  async function serious(page: Page, include: string): Promise<string[]> {
-    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(include).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id}: ${v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 3)
-            .join(', ')}`,
-      );
-  }
-
   for (const lang of ['en', 'ur']) {
     test(`the section, the detail and both forms have no serious findings (${lang})`, async ({ page }) => {
       await openCrm(page, '2026-04-11T12:00:00Z', 'admin');
       await page.selectOption('#languageSelect', lang);
       const found: string[] = [];
-      for (const v of await serious(page, '#crmSection')) found.push(`[section] ${v}`);
+      for (const v of await seriousFindings(page, '#crmSection')) found.push(`[section] ${v}`);
       await card(page, 'P-001').locator('.crm-facts').click();
-      for (const v of await serious(page, '#detailModal')) found.push(`[detail] ${v}`);
+      for (const v of await seriousFindings(page, '#detailModal')) found.push(`[detail] ${v}`);
       await page.click('#detailModal .modal-close');
       await page.click('#crmNewPartyBtn');
-      for (const v of await serious(page, '#detailModal')) found.push(`[party form] ${v}`);
+      for (const v of await seriousFindings(page, '#detailModal')) found.push(`[party form] ${v}`);
       await page.click('#detailModal .modal-close');
       await page.click('#crmLogActivityBtn');
-      for (const v of await serious(page, '#detailModal')) found.push(`[activity form] ${v}`);
+      for (const v of await seriousFindings(page, '#detailModal')) found.push(`[activity form] ${v}`);
       expect(found).toEqual([]);
     });
   }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { createSeededRandom } from '../../src/platform/random';
 import { DEFAULT_PASSWORD } from './fixtures';
@@ -111,4 +112,18 @@ export async function buildFiles(page: Page): Promise<string[]> {
     const line = /^const BUILD_FILES = (.*);$/m.exec(text);
     return line ? (JSON.parse(line[1] as string) as string[]) : [];
   });
+}
+
+/** The serious and critical WCAG A/AA findings of axe inside one part of the page, one line each. */
+export async function seriousFindings(page: Page, include: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include(include).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }

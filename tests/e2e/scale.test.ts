@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
-import { openApp, signIn } from './helpers';
+import { openApp, seriousFindings, signIn } from './helpers';
 
 interface Chem {
   id: number;
@@ -136,7 +136,6 @@ test.describe('CRM section at 100 times the parties and activities', () => {
     await page.fill('#crmPartyName', 'Zyxqo Test');
     await page.click('#crmSavePartyBtn');
     await scrollToEnd(page, '#crmPartyCards [data-party="P-1201"]');
-    const axe = await new AxeBuilder({ page }).include('#crmSection').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousFindings(page, '#crmSection')).toEqual([]);
   });
 });
