@@ -26,6 +26,7 @@ import {
   backupKey,
   buildSnapshot,
   businessFingerprint,
+  businessFingerprintSteps,
   checkCopy,
   chooseStartCopy,
   emptiedCollections,
@@ -175,6 +176,24 @@ function stillOff(): boolean {
   return dbOff;
 }
 
+/** A task's share of a long hash before it lets the page draw and answer input. */
+const SLICE_MS = 8;
+
+/** isUnchangedSinceStart, spread over tasks of a few milliseconds each. */
+async function isUnchangedSinceStartInSlices(snapshot: Snapshot): Promise<boolean> {
+  if (startFingerprint === null) return false;
+  const steps = businessFingerprintSteps(snapshot);
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value === startFingerprint;
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 /** The snapshot with the collections themselves, for a store that copies them at once. */
 function liveAppData(): Snapshot {
   return liveSnapshot(readCollection, parseSessionUser(sessionGet('user')), new Date());
@@ -209,7 +228,7 @@ export async function runAutoBackup(): Promise<boolean> {
     const mark = takeChangeMark(SNAPSHOT_COLLECTIONS.map((name) => snapshot[name]));
     // `latest_backup` already holds this work when nothing can have changed since the last run,
     // or when the records are still as the start left them.
-    if (!sameMark(markAtLastRun, mark) && !isUnchangedSinceStart(snapshot)) {
+    if (!sameMark(markAtLastRun, mark) && !(await isUnchangedSinceStartInSlices(snapshot))) {
       await yieldToPage();
       const latest = await saveLive(LATEST_KEY, snapshot);
       if (!latest.ok) throw latest.error;

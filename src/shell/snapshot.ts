@@ -183,70 +183,88 @@ export function liveSnapshot(read: CollectionReader, sessionUser: Rec, now: Date
 
 const FLOAT = new Float64Array(1);
 const FLOAT_WORDS = new Uint32Array(FLOAT.buffer);
+/** Values hashed between two pauses of a sliced hash. */
+const VALUES_PER_STEP = 4096;
 
 /**
  * A 64-bit hash (two 32-bit lanes) of a value's data: strings, numbers, booleans, lists and
- * records in their field order, as their JSON text would read them, without building that text.
- * An object met again (shared or circular) counts by a mark only.
+ * records in their field order, as their JSON text would read them (undefined fields and
+ * functions left out), without building that text. An object met again (shared or circular)
+ * counts by a mark only. The walk pauses (yields) every few thousand values, so a caller can
+ * spread a large hash over several tasks.
  */
-export function dataHash(value: unknown): string {
+export function* dataHashSteps(value: unknown): Generator<void, string, void> {
   let a = 0x811c9dc5;
   let b = 0x9747b28c;
   const seen = new Set<object>();
-  const mix = (x: number): void => {
-    a = Math.imul(a ^ x, 0x01000193);
-    b = Math.imul(b ^ x, 0x5bd1e995);
-    b ^= b >>> 15;
-  };
-  const walk = (v: unknown): void => {
+  const stack: unknown[] = [value];
+  let count = 0;
+  while (stack.length > 0) {
+    const v = stack.pop();
+    let tag: number;
     switch (typeof v) {
-      case 'string':
-        mix(1);
-        mix(v.length);
-        for (let i = 0; i < v.length; i++) mix(v.charCodeAt(i));
-        return;
+      case 'string': {
+        a = Math.imul(a ^ 1, 0x01000193);
+        b = Math.imul(b ^ v.length, 0x5bd1e995);
+        for (let i = 0; i < v.length; i++) {
+          const c = v.charCodeAt(i);
+          a = Math.imul(a ^ c, 0x01000193);
+          b = Math.imul(b ^ c, 0x5bd1e995);
+        }
+        b ^= b >>> 15;
+        break;
+      }
       case 'number':
         FLOAT[0] = v;
-        mix(2);
-        mix(FLOAT_WORDS[0]!);
-        mix(FLOAT_WORDS[1]!);
-        return;
-      case 'boolean':
-        mix(v ? 3 : 4);
-        return;
+        a = Math.imul(a ^ 2 ^ FLOAT_WORDS[0]!, 0x01000193);
+        b = Math.imul(b ^ FLOAT_WORDS[1]!, 0x5bd1e995);
+        b ^= b >>> 15;
+        break;
       case 'object': {
         if (v === null || seen.has(v)) {
-          mix(v === null ? 5 : 6);
-          return;
+          tag = v === null ? 5 : 6;
+          a = Math.imul(a ^ tag, 0x01000193);
+          b = Math.imul(b ^ tag, 0x5bd1e995);
+          break;
         }
         seen.add(v);
         if (Array.isArray(v)) {
-          mix(7);
-          mix(v.length);
-          for (const item of v) walk(item);
+          a = Math.imul(a ^ 7, 0x01000193);
+          b = Math.imul(b ^ v.length, 0x5bd1e995);
+          for (let i = v.length - 1; i >= 0; i--) stack.push(v[i]);
         } else {
-          mix(8);
-          for (const [k, field] of Object.entries(v)) {
-            if (field === undefined || typeof field === 'function') continue;
-            walk(k);
-            walk(field);
-          }
+          const fields = Object.entries(v).filter(([, f]) => f !== undefined && typeof f !== 'function');
+          a = Math.imul(a ^ 8, 0x01000193);
+          b = Math.imul(b ^ fields.length, 0x5bd1e995);
+          for (let i = fields.length - 1; i >= 0; i--) stack.push(fields[i]![1], fields[i]![0]);
         }
-        return;
+        b ^= b >>> 15;
+        break;
       }
       default:
-        mix(9);
+        tag = v === true ? 3 : v === false ? 4 : 9;
+        a = Math.imul(a ^ tag, 0x01000193);
+        b = Math.imul(b ^ tag, 0x5bd1e995);
     }
-  };
-  walk(value);
+    if (++count % VALUES_PER_STEP === 0) yield;
+  }
   return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/** The hash of dataHashSteps, in one go. */
+export function dataHash(value: unknown): string {
+  const steps = dataHashSteps(value);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /**
  * What a timed run compares with the state at load: the collections alone, without the sign-in
  * bookkeeping on the user records, so that signing in is not taken for a change of the records.
  */
-export function businessFingerprint(snapshot: Snapshot): string {
+function fingerprintParts(snapshot: Snapshot): Rec {
   const parts: Rec = {};
   for (const [name, value] of Object.entries(snapshot)) {
     if (SNAPSHOT_META_FIELDS.includes(name)) continue;
@@ -262,7 +280,17 @@ export function businessFingerprint(snapshot: Snapshot): string {
       parts[name] = value;
     }
   }
-  return dataHash(parts);
+  return parts;
+}
+
+/** The hash of those parts. */
+export function businessFingerprint(snapshot: Snapshot): string {
+  return dataHash(fingerprintParts(snapshot));
+}
+
+/** The same fingerprint as steps that pause now and then, for a caller that spreads it over tasks. */
+export function businessFingerprintSteps(snapshot: Snapshot): Generator<void, string, void> {
+  return dataHashSteps(fingerprintParts(snapshot));
 }
 
 // ---- records in the object database --------------------------------------------------------
