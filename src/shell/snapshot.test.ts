@@ -11,6 +11,7 @@ import {
   chemicalsCsv,
   chemicalsCsvFileName,
   dataHash,
+  dataHashSteps,
   exportChemical,
   fullExportDoc,
   timedKeysToPrune,
@@ -182,8 +183,23 @@ describe('data hash', () => {
     ['an undefined field, as JSON drops it', { a: 1, b: undefined }, { a: 1 }, true],
     ['an empty list and an empty record', { a: [] }, { a: {} }, false],
     ['text split across two fields', { a: 'ab', b: '' }, { a: 'a', b: 'b' }, false],
+    ['a field moved into a nested record', { a: { b: 1 }, c: 2 }, { a: { b: 1, c: 2 } }, false],
+    ['true and 1', { a: true }, { a: 1 }, false],
   ])('%s: equal %s', (_what, x, y, equal) => {
     expect(dataHash(x) === dataHash(y)).toBe(equal);
+  });
+
+  it('gives the same hash in steps as in one go, pausing on large data', () => {
+    const big = { rows: Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `row ${i}` })) };
+    const steps = dataHashSteps(big);
+    let pauses = 0;
+    let step = steps.next();
+    while (!step.done) {
+      pauses++;
+      step = steps.next();
+    }
+    expect(pauses).toBeGreaterThan(0);
+    expect(step.value).toBe(dataHash(big));
   });
 
   it('hashes a circular record once per object', () => {
