@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, openedWindows, parseCsv, recordWindowOpens, signIn } from './helpers';
+import { openApp, openedWindows, parseCsv, recordWindowOpens, seriousFindings, signIn } from './helpers';
 
 const NOW = new Date('2026-03-17T12:00:00Z');
 const OWNER_DIGITS = '923214567890';
@@ -22,6 +21,14 @@ async function enterComms(page: Page): Promise<void> {
   await page.click('#sidebarNav [data-section="comms"]');
   await expect(page.locator('#commsSection')).toHaveClass(/active/);
   await expect(logRows(page).first()).toBeVisible();
+}
+
+/** Adds a customer through the CRM section's form (the CRM section is on show). */
+async function addParty(page: Page, name: string): Promise<void> {
+  await page.click('#crmNewPartyBtn');
+  await page.fill('#crmPartyName', name);
+  await page.click('#crmSavePartyBtn');
+  await expect(page.locator('#detailModal')).not.toHaveClass(/active/);
 }
 
 /** Text cells of a log row: type, party, subject, date, owner, status, action. */
@@ -116,12 +123,18 @@ test.describe('communications log', () => {
     page,
   }) => {
     await openComms(page);
+    await page.click('#sidebarNav [data-section="crm"]');
+    await addParty(page, 'A"B');
+    await enterComms(page);
     await page.click('#commsEmailTile');
     await page.fill('#emailAddr', 'a@b.pk');
     await page.fill('#emailSubject', '=1+1');
     await page.click('#emailLogBtn');
     await page.fill('#emailSubject', 'A "quoted" offer');
     await page.click('#emailLogBtn');
+    await page.click('#commsCallTile');
+    await page.selectOption('#callParty', 'P-013');
+    await page.click('#callSaveBtn');
     await page.selectOption('#commsTypeFilter', { label: 'Visits' });
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#commsExportBtn')]);
     expect(download.suggestedFilename()).toBe('VESTRAND_Communications_2026-03-17.csv');
@@ -131,10 +144,11 @@ test.describe('communications log', () => {
     expect(raw.endsWith('\r\n')).toBe(true);
     const rows = parseCsv(raw.slice(1));
     expect(rows[0]).toEqual(['Date', 'Type', 'Party', 'Subject', 'Owner', 'Status']);
-    expect(rows).toHaveLength(18);
-    expect(rows[1]).toEqual(['2026-03-17', '📧 Email', 'Direct', "A 'quoted' offer", 'Tariq Mehmood', 'Sent']);
-    expect(rows[2]).toEqual(['2026-03-17', '📧 Email', 'Direct', "'=1+1", 'Tariq Mehmood', 'Sent']);
-    expect(rows[3]![3]).toBe('Bulk order confirmed: 500 kg BCS for April tanning runs');
+    expect(rows).toHaveLength(19);
+    expect(rows[1]).toEqual(['2026-03-17', '📞 Call', 'A"B', 'Interested - ', 'Tariq Mehmood', 'Interested']);
+    expect(rows[2]).toEqual(['2026-03-17', '📧 Email', 'Direct', "A 'quoted' offer", 'Tariq Mehmood', 'Sent']);
+    expect(rows[3]).toEqual(['2026-03-17', '📧 Email', 'Direct', "'=1+1", 'Tariq Mehmood', 'Sent']);
+    expect(rows[4]![3]).toBe('Bulk order confirmed: 500 kg BCS for April tanning runs');
     expect(rows.at(-1)![2]).toBe('Polymax Chemicals');
   });
 });
@@ -177,6 +191,20 @@ test.describe('compose, hand-off and logging', () => {
     await page.click('#waLogBtn');
     await expect(toast(page)).toHaveText('📋 WhatsApp message logged & copied to clipboard');
     await expect(logRows(page)).toHaveCount(17);
+
+    // each log wrote a CRM activity too, with the typed text cut after 60 characters
+    await page.click('#sidebarNav [data-section="crm"]');
+    const activities = page.locator('#crmActivityBody tr');
+    for (const row of [0, 1]) {
+      await expect(activities.nth(row).locator('td')).toHaveText([
+        '2026-03-17',
+        '💬 WhatsApp',
+        'Mehran Tannery Ltd',
+        `${typed.slice(0, 60)}...`,
+        'Tariq Mehmood',
+        /.*/,
+      ]);
+    }
   });
 
   test('with the clipboard refused the log still goes ahead and says it did not copy', async ({ page }) => {
@@ -367,19 +395,51 @@ test.describe('compose, hand-off and logging', () => {
     await expect(logRows(page)).toHaveCount(15);
   });
 
-  test('party selectors keep their choice across panels', async ({ page }) => {
+  test('party selectors keep their choice across panels and show a party added meanwhile', async ({ page }) => {
     await openComms(page);
     await page.click('#commsWaTile');
     await page.selectOption('#waRecipient', 'P-006');
     await page.click('#commsCallTile');
     await expect(page.locator('#waComposePanel')).toBeHidden();
     await expect(page.locator('#callLogPanel')).toBeVisible();
-    await page.click('#commsWaTile');
-    await expect(page.locator('#waRecipient')).toHaveValue('P-006');
+    await page.selectOption('#callParty', 'P-002');
     await expect(page.locator('#waRecipient option')).toHaveCount(13);
     await expect(page.locator('#waRecipient option').nth(1)).toHaveText('Mehran Tannery Ltd (Customer)');
+
+    await page.click('#sidebarNav [data-section="crm"]');
+    await addParty(page, 'Sialkot <Tanners>');
+    await enterComms(page);
+    for (const [select, chosen] of [
+      ['#waRecipient', 'P-006'],
+      ['#callParty', 'P-002'],
+      ['#emailRecipient', ''],
+    ] as const) {
+      await expect(page.locator(select)).toHaveValue(chosen);
+      await expect(page.locator(`${select} option`)).toHaveCount(14);
+      await expect(page.locator(`${select} option`).last()).toHaveText('Sialkot <Tanners> (Customer)');
+    }
+    await page.click('#commsWaTile');
     await page.click('#waComposePanel .comms-close');
     await expect(page.locator('#waComposePanel')).toBeHidden();
+  });
+
+  test('the party cards greet by message and by mail and record nothing', async ({ page }) => {
+    await openComms(page, 'sales');
+    await page.click('#sidebarNav [data-section="crm"]');
+    const card = page.locator('#crmPartyCards [data-party="P-002"]');
+    await card.locator('.crm-wa').click();
+    expect(waParts(await lastOpened(page))).toEqual({
+      number: '923216104477',
+      text: 'Assalamu Alaikum Indus Leather Works!\n\nThis is VESTRAND Chemical Solutions.\n\n',
+    });
+    await card.locator('.crm-mail').click();
+    expect(mailParts(await lastOpened(page))).toEqual({
+      to: 'accounts@indusleather.pk',
+      subject: 'From Bilal Ahmed — VESTRAND',
+      body: 'Dear Indus Leather Works,\n\nAssalamu Alaikum!\n\nThis is Bilal Ahmed from VESTRAND Chemical Solutions.\n\n',
+    });
+    await enterComms(page);
+    await expect(logRows(page)).toHaveCount(15);
   });
 
   test('markup typed in a message, a subject or a file name shows as typed', async ({ page }) => {
@@ -412,15 +472,7 @@ test.describe('accessibility', () => {
       const found: string[] = [];
       for (const tile of ['#commsWaTile', '#commsEmailTile', '#commsCallTile', '#commsMeetTile']) {
         await page.click(tile);
-        const { violations } = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa'])
-          .include('#commsSection')
-          .analyze();
-        for (const v of violations) {
-          if (v.impact === 'serious' || v.impact === 'critical') {
-            found.push(`${tile} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-          }
-        }
+        for (const v of await seriousFindings(page, '#commsSection')) found.push(`${tile} ${v}`);
       }
       expect(found).toEqual([]);
     });
