@@ -10,6 +10,7 @@ import { requireSection } from '../shell/access';
 import { formatMoney } from '../shell/numbers';
 import { getCollection, registerCollection, registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
+import { windowedList } from '../shell/windowed-list';
 import { closeDetailModal, emptyState, openDetailModal, showToast } from '../shell/widgets';
 import {
   type GoodsReceipt,
@@ -311,12 +312,20 @@ export function switchP2PTab(stage: string): void {
 }
 
 // ---- tables --------------------------------------------------------------------------------
-function drawTable<T>(stage: P2PStage, items: readonly T[], row: (item: T) => TemplateResult, empty: TemplateResult) {
+/** Rows are drawn through the shared windowed list: a long table draws the rows in view. */
+function drawTable<T extends { id: string }>(
+  stage: P2PStage,
+  items: readonly T[],
+  row: (item: T) => TemplateResult,
+  empty: TemplateResult,
+) {
   const body = byId(TABLES[stage].body);
   if (!body) return;
   const span = TABLES[stage].columns.length;
   render(
-    items.length === 0 ? html`<tr class="p2p-empty"><td colspan=${span}>${empty}</td></tr>` : html`${items.map(row)}`,
+    items.length === 0
+      ? html`<tr class="p2p-empty"><td colspan=${span}>${empty}</td></tr>`
+      : windowedList({ items, key: (item) => item.id, renderItem: row, estimate: 49, columns: span }),
     body,
   );
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn } from './helpers';
+import { uploadScaledBackup } from '../../bench/scale-data.mjs';
+import { openApp, scrollToEnd, signIn } from './helpers';
 
 const START = new Date('2026-03-20T12:00:00Z');
 
@@ -124,5 +125,28 @@ test.describe('procure-to-pay', () => {
     await entry.dispatchEvent('click');
     await expect(toast(page)).toHaveText('Access restricted for your role');
     await expect(page.locator('#p2pSection')).toBeHidden();
+  });
+
+  test('counts over the records at 100 times the chain and reaches the last row of a hidden tab', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.clock.setFixedTime(START);
+    await openApp(page);
+    await signIn(page, 'admin');
+    await page.click('#sidebarNav [data-section="admin"]');
+    await uploadScaledBackup(page, 100);
+    await page.click('#sidebarNav [data-section="p2p"]');
+    await expect(counts(page)).toHaveText(['500', '200', '200', '100', '100']);
+    await expect(subtabs(page).locator('.p2p-subtab-count')).toHaveText(['500', '400', '200', '200', '100']);
+    // Far fewer rows drawn than requisitions listed.
+    expect(await page.locator('#p2pReqTable tr[data-id]').count()).toBeLessThan(200);
+    await openTab(page, 'Purchase Orders');
+    await scrollToEnd(page, '#p2pPOTable tr[data-id="PO-2026-99004"]');
+    await expect(row(page, 'PO-2026-99004').locator('td').nth(1)).toHaveText('PR-2026-99005');
+    await openTab(page, 'Supplier Invoices');
+    await expect(row(page, 'SI-2026-99001').getByRole('button')).toHaveCount(0);
+    await scrollToEnd(page, '#p2pSITable tr[data-id="SI-2026-99002"]');
+    await row(page, 'SI-2026-99002').getByRole('button', { name: 'Override & Approve' }).click();
+    await expect(toast(page)).toHaveText('SI SI-2026-99002 approved for payment (override)');
+    await expect(row(page, 'SI-2026-99002').getByRole('button')).toHaveText('💸 Pay');
   });
 });
