@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedChemicals } from '../catalogue/chemicals';
 import { seedParties } from '../crm/parties.data';
+import { seedUsers } from '../shell/users.data';
 import {
   type GoodsReceipt,
   seedGoodsReceipts,
@@ -112,6 +113,28 @@ describe('the seeded chain', () => {
     expect(Object.values(pipelineCounts(book))).toEqual([5, 2, 2, 1, 1]);
     expect(Object.values(stageTotals(book))).toEqual([5, 4, 2, 2, 1]);
     expectWhole(book);
+  });
+
+  it('names seeded suppliers with their own terms, and built-in users as staff', () => {
+    const book = seedBook();
+    const staff = new Set(seedUsers().map((u) => u.fullName));
+    expect(book.orders.map((o) => [o.supplier, o.paymentTerms])).toEqual(
+      ['P-004', 'P-006', 'P-009', 'P-012'].map((id) => {
+        const p = parties.find((x) => x.id === id)!;
+        expect(p.type).toBe('Supplier');
+        return [p.name, p.payment_terms];
+      }),
+    );
+    expect(book.orders.map((o) => o.paymentTerms)).toEqual(['Net 45', 'Net 60', 'Net 60', 'Net 30']);
+    expect(book.requisitions.map((r) => r.requestedBy).filter((n) => !staff.has(n))).toEqual(['System (Auto)']);
+    expect(book.receipts.every((g) => staff.has(g.inspectedBy))).toBe(true);
+    for (const o of book.orders) expect(staff.has(o.audit[1]!.user)).toBe(true);
+    expect(chemicals.some((c) => c.name === book.requisitions[1]!.lineItems[0]!.product)).toBe(true);
+    expect(book.invoices[0]!.audit.at(-1)).toEqual({
+      action: 'Paid via PAY-2026-001',
+      date: '2026-03-15',
+      user: 'System',
+    });
   });
 
   it('offers nothing to convert, invoice or pay, and one acknowledged order to receive', () => {
