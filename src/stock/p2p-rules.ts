@@ -12,6 +12,7 @@ import { type AuditEntry, auditEntry } from '../shell/audit';
 import { linePriceRefusal, lineQuantityRefusal } from '../shell/line-checks';
 import { nextYearSeq, yearPrefix, yearSeqId } from '../shell/numbering';
 import { formatMoney, readWholeNumber, roundHalfUp } from '../shell/numbers';
+import type { InventoryItem } from './ledger';
 import type {
   GoodsReceipt,
   GoodsReceiptLine,
@@ -371,13 +372,10 @@ export function acknowledgeOrder(book: P2PBook, id: string, ctx: P2PContext): St
 
 // ---- goods receipts ------------------------------------------------------------------------
 /** The part of a stock ledger line that a receipt changes. */
-export interface ReceivingStockLine {
-  qtyOnHand: number;
-  qtyReserved: number;
-  qtyAvailable: number;
-  lastPurchaseDate: string;
-  movements: { type: string; qty: number; ref: string; date: string }[];
-}
+export type ReceivingStockLine = Pick<
+  InventoryItem,
+  'qtyOnHand' | 'qtyReserved' | 'qtyAvailable' | 'lastPurchaseDate' | 'movements'
+>;
 
 export type StockLineFinder = (product: string) => ReceivingStockLine | undefined;
 

@@ -9,7 +9,8 @@ import { buildKvSnapshot, checkCopy, KV_COLLECTIONS, SNAPSHOT_COLLECTIONS } from
 import { state } from '../shell/state';
 import { USER_TABLE_SHAPE } from '../shell/user-table';
 import { seedUsers } from '../shell/users.data';
-import { installProcureToPay, p2pBook } from './p2p';
+import { installStockSubsystem } from './index';
+import { p2pBook } from './p2p';
 import { submitRequisition } from './p2p-rules';
 
 const P2P = ['p2pRequisitions', 'p2pPurchaseOrders', 'p2pGRNs', 'p2pSupplierInvoices', 'p2pPayments'];
@@ -28,7 +29,7 @@ beforeEach(async () => {
   registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   ensureChemicals();
   installCrmSubsystem();
-  installProcureToPay();
+  installStockSubsystem();
   state.currentUser = toCurrentUser(seedUsers()[0]!);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -5,12 +5,14 @@ import { ensureChemicals } from '../catalogue/chemicals';
 import { installCrmSubsystem } from '../crm';
 import { setClock } from '../platform/clock';
 import { toCurrentUser } from '../shell/login';
-import { replaceCollection, resetRegistryForTests } from '../shell/registry';
+import { getCollection, replaceCollection, resetRegistryForTests } from '../shell/registry';
 import { state } from '../shell/state';
 import { seedUsers } from '../shell/users.data';
+import { findInventoryItemByProduct, installStockSubsystem, rebuildInventoryLedger } from './index';
 import {
-  installProcureToPay,
+  p2pAcknowledgePO,
   p2pActiveTab,
+  p2pApproveRequisition,
   p2pBook,
   p2pCreatePOFromPR,
   p2pFinalizePayment,
@@ -18,9 +20,9 @@ import {
   p2pSaveGRN,
   p2pSendPO,
   renderP2PAll,
-  setStockLineFinder,
   showP2PConvertToPOModal,
   showP2PNewRequisitionModal,
+  showP2PRecordGRNForPO,
   showP2PRecordPaymentModal,
   showP2PRecordSupplierInvoiceModal,
   switchP2PTab,
@@ -61,8 +63,8 @@ beforeEach(() => {
   if (shown) shown.textContent = '';
   ensureChemicals();
   installCrmSubsystem();
-  installProcureToPay();
-  setStockLineFinder(() => undefined);
+  installStockSubsystem();
+  rebuildInventoryLedger();
   setClock('2026-03-20T12:00:00Z');
   signInAs('purchase');
   switchP2PTab('Requisition');
@@ -254,24 +256,6 @@ describe('orders, receipts and payments through their dialogs', () => {
     expect(counts).toEqual(['5', '2', '3', '1', '2']);
   });
 
-  it('adds a receipt to the ledger line the lookup gives', () => {
-    const line = { qtyOnHand: 10, qtyReserved: 4, qtyAvailable: 6, lastPurchaseDate: '2026-02-01', movements: [] };
-    setStockLineFinder((product) => (product === 'Reactive Dyes Assorted' ? line : undefined));
-    p2pBook();
-    click('tr[data-id="PO-2026-003"] button');
-    fill('#p2pGRNRecv-0', '90');
-    fill('#p2pGRNQc', 'Partial');
-    p2pSaveGRN('PO-2026-003');
-    expect(line).toEqual({
-      qtyOnHand: 100,
-      qtyReserved: 4,
-      qtyAvailable: 96,
-      lastPurchaseDate: '2026-03-20',
-      movements: [{ type: 'IN', qty: 90, ref: 'PO-2026-003', date: '2026-03-20' }],
-    });
-    expect(text('tr[data-id="GRN-2026-003"] td:nth-child(6)')).toBe('Partial');
-  });
-
   it('refuses SI-2026-001 when a restored copy holds it as Approved', () => {
     const invoices = p2pBook().invoices.map((i) => (i.id === 'SI-2026-001' ? { ...i, status: 'Approved' } : i));
     replaceCollection('p2pSupplierInvoices', invoices);
@@ -299,5 +283,76 @@ describe('access', () => {
     p2pSaveGRN('PO-2026-003');
     expect(JSON.stringify(p2pBook())).toBe(afterOverride);
     expect(afterOverride).not.toBe(before);
+  });
+});
+
+describe('receipts and the stock ledger', () => {
+  /** Raises, approves, orders, sends and acknowledges a requisition of these lines; its order id. */
+  function acknowledgedOrder(lines: [string, string][]): string {
+    showP2PNewRequisitionModal();
+    lines.forEach(([product, qty], i) => {
+      if (i > 0) click('#p2pAddPRLineBtn');
+      fill(`#p2pPRChem-${i}`, product);
+      fill(`#p2pPRQty-${i}`, qty);
+    });
+    click('#p2pSubmitPRBtn');
+    const pr = p2pBook().requisitions.at(-1)!.id;
+    p2pApproveRequisition(pr);
+    p2pCreatePOFromPR(pr);
+    click('#p2pCreatePOBtn');
+    const po = p2pBook().orders.at(-1)!.id;
+    p2pSendPO(po);
+    p2pAcknowledgePO(po);
+    return po;
+  }
+
+  function receive(po: string, received: string[], verdict: string): void {
+    showP2PRecordGRNForPO(po);
+    for (const [i, qty] of received.entries()) fill(`#p2pGRNRecv-${i}`, qty);
+    fill('#p2pGRNQc', verdict);
+    click('#p2pSaveGRNBtn');
+  }
+
+  const line = (name: string) => findInventoryItemByProduct(name)!;
+  const ledgerCopy = () => structuredClone(getCollection('inventoryLedger'));
+
+  it('puts 480 kg of Formic Acid and 200 kg of Sodium Bicarbonate each on its own line', () => {
+    const po = acknowledgedOrder([
+      ['Formic Acid', '500'],
+      ['Sodium Bicarbonate', '200'],
+    ]);
+    expect(line('Formic Acid')).toMatchObject({ code: 'FORMIC', qtyOnHand: 160, qtyReserved: 24, qtyAvailable: 136 });
+    const sulfide = structuredClone(line('Sodium Sulfide'));
+    const soda = line('Sodium Bicarbonate').qtyOnHand;
+    receive(po, ['480', '200'], 'Partial');
+    expect(toast()).toBe('📥 GRN GRN-2026-003 recorded — stock updated');
+    expect(line('Formic Acid')).toMatchObject({
+      qtyOnHand: 640,
+      qtyAvailable: 616,
+      lastPurchaseDate: '2026-03-20',
+      movements: [{ type: 'IN', qty: 480, ref: po, date: '2026-03-20' }],
+    });
+    expect(line('Sodium Bicarbonate').qtyOnHand).toBe(soda + 200);
+    expect(line('Sodium Sulfide')).toEqual(sulfide);
+    expect(getCollection('stockMovements')).toHaveLength(10);
+  });
+
+  it('changes no line for PO-2026-003, whose product no line carries, and still updates the receipt', () => {
+    const before = ledgerCopy();
+    receive('PO-2026-003', ['100'], 'Pass');
+    expect(getCollection('inventoryLedger')).toEqual(before);
+    expect(p2pBook().receipts.at(-1)).toMatchObject({ stockUpdated: true, qcStatus: 'Pass' });
+    expect(p2pBook().orders[2]!.status).toBe('Received');
+  });
+
+  it('changes no stock on a failed receipt, shows it Returned and receives the order', () => {
+    const po = acknowledgedOrder([['Formic Acid', '500']]);
+    const before = ledgerCopy();
+    receive(po, ['500'], 'Fail');
+    expect(toast()).toBe('GRN GRN-2026-003 recorded — QC FAILED, return to supplier');
+    expect(getCollection('inventoryLedger')).toEqual(before);
+    expect(text('tr[data-id="GRN-2026-003"] td:nth-child(7)')).toBe('Returned');
+    expect(p2pBook().orders.at(-1)!.status).toBe('Received');
+    expect(getCollection('stockMovements')).toHaveLength(10);
   });
 });
