@@ -135,16 +135,15 @@ function refSet<T>(list: readonly T[], field: keyof T): Set<unknown> {
   return out;
 }
 
-/** Approved requisitions that no order names yet, in list order. */
-export function convertibleRequisitions(book: P2PBook): Requisition[] {
-  const named = refSet(book.orders, 'prRef');
-  return book.requisitions.filter((r) => r.status === 'Approved' && !named.has(r.id));
-}
-
-/** A test per requisition for the table's "📋 Create PO": Approved and named by no order. */
+/** A test per requisition for "📋 Create PO": Approved and named by no order yet. */
 export function convertibleTest(book: P2PBook): (r: Requisition) => boolean {
   const named = refSet(book.orders, 'prRef');
   return (r) => r.status === 'Approved' && !named.has(r.id);
+}
+
+/** Approved requisitions that no order names yet, in list order. */
+export function convertibleRequisitions(book: P2PBook): Requisition[] {
+  return book.requisitions.filter(convertibleTest(book));
 }
 
 export function acknowledgedOrders(book: P2PBook): PurchaseOrder[] {
@@ -157,16 +156,15 @@ export function ordersAwaitingInvoice(book: P2PBook): PurchaseOrder[] {
   return book.orders.filter((o) => o.status === 'Received' && !invoiced.has(o.id));
 }
 
-/** Approved invoices that no payment names, in list order. */
-export function payableInvoices(book: P2PBook): SupplierInvoice[] {
-  const paid = refSet(book.payments, 'siRef');
-  return book.invoices.filter((i) => i.status === 'Approved' && !paid.has(i.id));
-}
-
-/** A test per invoice for the table's "💸 Pay": Approved and named by no payment. */
+/** A test per invoice for "💸 Pay": Approved and named by no payment yet. */
 export function payableTest(book: P2PBook): (i: SupplierInvoice) => boolean {
   const paid = refSet(book.payments, 'siRef');
   return (i) => i.status === 'Approved' && !paid.has(i.id);
+}
+
+/** Approved invoices that no payment names, in list order. */
+export function payableInvoices(book: P2PBook): SupplierInvoice[] {
+  return book.invoices.filter(payableTest(book));
 }
 
 // ---- texts ---------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureChemicals } from '../catalogue/chemicals';
 import { installCrmSubsystem } from '../crm';
-import { DB_NAME, openDB, resetEngineForTests, restoreFromBackup, runAutoBackup } from '../shell/backup-engine';
+import { openDB, resetEngineForTests, restoreFromBackup, runAutoBackup } from '../shell/backup-engine';
 import { toCurrentUser } from '../shell/login';
 import { collectionShape, readCollection, registerCollection, resetRegistryForTests } from '../shell/registry';
 import { buildKvSnapshot, checkCopy, KV_COLLECTIONS, SNAPSHOT_COLLECTIONS } from '../shell/snapshot';
@@ -15,16 +15,9 @@ import { submitRequisition } from './p2p-rules';
 
 const P2P = ['p2pRequisitions', 'p2pPurchaseOrders', 'p2pGRNs', 'p2pSupplierInvoices', 'p2pPayments'];
 
-function deleteDb(): Promise<void> {
-  return new Promise((resolve) => {
-    const r = indexedDB.deleteDatabase(DB_NAME);
-    r.onsuccess = r.onerror = r.onblocked = () => resolve();
-  });
-}
-
-beforeEach(async () => {
+beforeEach(() => {
+  // The stored copy each test restores is the one it writes itself.
   resetEngineForTests();
-  await deleteDb();
   resetRegistryForTests();
   registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   ensureChemicals();

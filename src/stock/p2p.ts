@@ -159,7 +159,7 @@ const TONES: Record<string, Tone> = {
 };
 
 function badge(status: string): TemplateResult {
-  return html`<span class="p2p-badge tone-${TONES[status] ?? 'grey'}">${status}</span>`;
+  return html`<span class="status-badge tone-${TONES[status] ?? 'grey'}">${status}</span>`;
 }
 
 function byId<T extends HTMLElement>(id: string): T | null {
@@ -348,7 +348,7 @@ export function renderP2PRequisitions(): void {
       <td>${r.requestedBy}</td>
       <td>${smallItems(itemsText(r.lineItems))}</td>
       <td class="num">
-        ${formatMoney(r.estTotal)}${needsApproval(r) ? html` <span class="p2p-badge tone-gold">Needs Approval</span>` : nothing}
+        ${formatMoney(r.estTotal)}${needsApproval(r) ? html` <span class="status-badge tone-gold">Needs Approval</span>` : nothing}
       </td>
       <td class=${r.urgency === 'Urgent' ? 'p2p-urgent' : ''}>${r.urgency}</td>
       <td>${badge(r.status)}</td>
@@ -508,11 +508,43 @@ function finish(result: StepResult | null): void {
   showToast(result.toast);
 }
 
+/** Answers with the toast when nothing is eligible; else lists one card per record in the dialog. */
+function openPickList<T>(items: readonly T[], none: string, title: string, card: (item: T) => TemplateResult): void {
+  if (items.length === 0) {
+    showToast(none);
+    return;
+  }
+  openDetailModal(title, html`<div class="p2p-picks">${items.map(card)}</div>`, 640);
+}
+
 function pickCard(id: string, who: string, sub: string, button: TemplateResult): TemplateResult {
   return html`<div class="p2p-pick card" data-id=${id}>
     <div><strong>${id}</strong> — ${who}</div>
     <div class="p2p-small">${sub}</div>
     <div class="p2p-pick-action">${button}</div>
+  </div>`;
+}
+
+/** The lines of an order form: product and quantity read-only, then one number field per line. */
+function confirmLines(
+  lines: readonly { product: string; qty: number; unit: string }[],
+  qtyLabel: string,
+  fieldLabel: string,
+  fieldId: (i: number) => string,
+  value: (i: number) => number,
+): TemplateResult {
+  return html`<div class="p2p-lines">
+    ${lines.map(
+      (line, i) => html`<div class="p2p-line" data-line=${i + 1}>
+        <label class="p2p-field"><span>Product</span><input type="text" readonly .value=${line.product} /></label>
+        <label class="p2p-field p2p-qty"
+          ><span>${qtyLabel}</span><input type="text" readonly .value=${`${line.qty}${line.unit}`}
+        /></label>
+        <label class="p2p-field p2p-qty"
+          ><span>${fieldLabel}</span><input id=${fieldId(i)} type="number" .value=${String(value(i))}
+        /></label>
+      </div>`,
+    )}
   </div>`;
 }
 
@@ -660,23 +692,17 @@ export function p2pApproveRequisition(id: string): void {
 
 // ---- purchase orders -------------------------------------------------------------------------
 export function showP2PConvertToPOModal(): void {
-  const list = convertibleRequisitions(book);
-  if (list.length === 0) {
-    showToast('No approved requisitions to convert to PO');
-    return;
-  }
-  openDetailModal(
+  openPickList(
+    convertibleRequisitions(book),
+    'No approved requisitions to convert to PO',
     '📋 Convert Requisition to PO',
-    html`<div class="p2p-picks">
-      ${list.map((r) =>
-        pickCard(
-          r.id,
-          r.requestedBy,
-          `${formatMoney(r.estTotal)} | ${shortItemsText(r.lineItems)}`,
-          actionButton('📋 Create PO', () => p2pCreatePOFromPR(r.id), 'btn-primary'),
-        ),
-      )}
-    </div>`,
+    (r) =>
+      pickCard(
+        r.id,
+        r.requestedBy,
+        `${formatMoney(r.estTotal)} | ${shortItemsText(r.lineItems)}`,
+        actionButton('📋 Create PO', () => p2pCreatePOFromPR(r.id), 'btn-primary'),
+      ),
   );
 }
 
@@ -704,19 +730,13 @@ export function p2pCreatePOFromPR(id: string): void {
         <input id="p2pPODelivery" type="date" .value=${delivery}
       /></label>
       <h4>Line Items (confirm prices)</h4>
-      <div class="p2p-lines">
-        ${pr.lineItems.map(
-          (line, i) => html`<div class="p2p-line" data-line=${i + 1}>
-            <label class="p2p-field"><span>Product</span><input type="text" readonly .value=${line.product} /></label>
-            <label class="p2p-field p2p-qty"
-              ><span>Qty</span><input type="text" readonly .value=${`${line.qty}${line.unit}`}
-            /></label>
-            <label class="p2p-field p2p-qty"
-              ><span>Confirmed Price</span><input id=${`p2pPOPrice-${i}`} type="number" .value=${String(prices[i] ?? 0)}
-            /></label>
-          </div>`,
-        )}
-      </div>
+      ${confirmLines(
+        pr.lineItems,
+        'Qty',
+        'Confirmed Price',
+        (i) => `p2pPOPrice-${i}`,
+        (i) => prices[i] ?? 0,
+      )}
       <button type="button" class="btn btn-primary" id="p2pCreatePOBtn" @click=${() => p2pFinalizePO(pr.id)}>
         Create Purchase Order
       </button>
@@ -756,23 +776,13 @@ export function p2pAcknowledgePO(id: string): void {
 
 // ---- goods receipts --------------------------------------------------------------------------
 export function showP2PRecordGRNModal(): void {
-  const list = acknowledgedOrders(book);
-  if (list.length === 0) {
-    showToast('No acknowledged POs awaiting GRN');
-    return;
-  }
-  openDetailModal(
-    '📥 Record Goods Received',
-    html`<div class="p2p-picks">
-      ${list.map((o) =>
-        pickCard(
-          o.id,
-          o.supplier,
-          `${formatMoney(o.total)} | ${shortItemsText(o.lineItems)}`,
-          actionButton('📥 Record GRN', () => showP2PRecordGRNForPO(o.id), 'btn-primary'),
-        ),
-      )}
-    </div>`,
+  openPickList(acknowledgedOrders(book), 'No acknowledged POs awaiting GRN', '📥 Record Goods Received', (o) =>
+    pickCard(
+      o.id,
+      o.supplier,
+      `${formatMoney(o.total)} | ${shortItemsText(o.lineItems)}`,
+      actionButton('📥 Record GRN', () => showP2PRecordGRNForPO(o.id), 'btn-primary'),
+    ),
   );
 }
 
@@ -786,19 +796,13 @@ export function showP2PRecordGRNForPO(id: string): void {
         <strong>${po.supplier}</strong>
         <div class="p2p-small">${formatMoney(po.total)} | ${po.paymentTerms}</div>
       </div>
-      <div class="p2p-lines">
-        ${po.lineItems.map(
-          (line, i) => html`<div class="p2p-line" data-line=${i + 1}>
-            <label class="p2p-field"><span>Product</span><input type="text" readonly .value=${line.product} /></label>
-            <label class="p2p-field p2p-qty"
-              ><span>Ordered</span><input type="text" readonly .value=${`${line.qty}${line.unit}`}
-            /></label>
-            <label class="p2p-field p2p-qty"
-              ><span>Received</span><input id=${`p2pGRNRecv-${i}`} type="number" .value=${String(line.qty)}
-            /></label>
-          </div>`,
-        )}
-      </div>
+      ${confirmLines(
+        po.lineItems,
+        'Ordered',
+        'Received',
+        (i) => `p2pGRNRecv-${i}`,
+        (i) => po.lineItems[i]!.qty,
+      )}
       <label class="p2p-field"
         ><span>QC Inspection</span>
         <select id="p2pGRNQc">
@@ -833,38 +837,30 @@ export function p2pSaveGRN(id: string): void {
 
 // ---- supplier invoices -----------------------------------------------------------------------
 export function showP2PRecordSupplierInvoiceModal(): void {
-  const list = ordersAwaitingInvoice(book);
-  if (list.length === 0) {
-    showToast('No received POs awaiting supplier invoice');
-    return;
-  }
-  openDetailModal(
+  openPickList(
+    ordersAwaitingInvoice(book),
+    'No received POs awaiting supplier invoice',
     '📄 Record Supplier Invoice',
-    html`<div class="p2p-picks">
-      ${list.map(
-        (o) => html`<div class="p2p-pick card" data-id=${o.id}>
-          <div><strong>${o.id}</strong> — ${o.supplier}</div>
-          <div class="p2p-small">PO Amount: ${formatMoney(o.total)}</div>
-          <div class="p2p-pick-fields">
-            <input
-              id=${`p2pSINo-${o.id}`}
-              type="text"
-              placeholder="Supplier Invoice #"
-              aria-label=${`Supplier Invoice # for ${o.id}`}
-            />
-            <input
-              id=${`p2pSIAmt-${o.id}`}
-              type="number"
-              placeholder="Invoice Amount"
-              aria-label=${`Invoice Amount for ${o.id}`}
-              .value=${String(o.total)}
-            />
-            ${actionButton('Record Invoice', () => p2pRecordSI(o.id), 'btn-primary')}
-          </div>
-        </div>`,
-      )}
+    (o) => html`<div class="p2p-pick card" data-id=${o.id}>
+      <div><strong>${o.id}</strong> — ${o.supplier}</div>
+      <div class="p2p-small">PO Amount: ${formatMoney(o.total)}</div>
+      <div class="p2p-pick-fields">
+        <input
+          id=${`p2pSINo-${o.id}`}
+          type="text"
+          placeholder="Supplier Invoice #"
+          aria-label=${`Supplier Invoice # for ${o.id}`}
+        />
+        <input
+          id=${`p2pSIAmt-${o.id}`}
+          type="number"
+          placeholder="Invoice Amount"
+          aria-label=${`Invoice Amount for ${o.id}`}
+          .value=${String(o.total)}
+        />
+        ${actionButton('Record Invoice', () => p2pRecordSI(o.id), 'btn-primary')}
+      </div>
     </div>`,
-    640,
   );
 }
 
@@ -887,23 +883,17 @@ export function p2pApproveSI(id: string): void {
 
 // ---- payments --------------------------------------------------------------------------------
 export function showP2PRecordPaymentModal(): void {
-  const list = payableInvoices(book);
-  if (list.length === 0) {
-    showToast('No approved supplier invoices ready for payment');
-    return;
-  }
-  openDetailModal(
+  openPickList(
+    payableInvoices(book),
+    'No approved supplier invoices ready for payment',
     '💸 Process Supplier Payment',
-    html`<div class="p2p-picks">
-      ${list.map((si) =>
-        pickCard(
-          si.id,
-          si.supplier,
-          `${formatMoney(si.invoiceAmount)} | ${si.poRef}`,
-          actionButton('💸 Pay', () => p2pProcessPayment(si.id), 'btn-primary'),
-        ),
-      )}
-    </div>`,
+    (si) =>
+      pickCard(
+        si.id,
+        si.supplier,
+        `${formatMoney(si.invoiceAmount)} | ${si.poRef}`,
+        actionButton('💸 Pay', () => p2pProcessPayment(si.id), 'btn-primary'),
+      ),
   );
 }
 

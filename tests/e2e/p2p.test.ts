@@ -34,7 +34,7 @@ test.describe('procure-to-pay', () => {
       /Supplier Invoices\s*2/,
       /Payments\s*1/,
     ]);
-    await expect(row(page, 'PR-2026-001').locator('.p2p-badge')).toHaveText('Converted');
+    await expect(row(page, 'PR-2026-001').locator('.status-badge')).toHaveText('Converted');
     await expect(row(page, 'PR-2026-001').getByRole('button')).toHaveCount(0);
     await page.click('#p2pPayBtn');
     await expect(toast(page)).toHaveText('No approved supplier invoices ready for payment');
@@ -64,7 +64,7 @@ test.describe('procure-to-pay', () => {
 
     await openTab(page, 'Purchase Orders');
     const po = row(page, 'PO-2026-005');
-    await expect(po.locator('.p2p-badge')).toHaveText('Draft');
+    await expect(po.locator('.status-badge')).toHaveText('Draft');
     await expect(po.locator('td').nth(5)).toHaveText('Net 45');
     await po.getByRole('button', { name: '📤 Send' }).click();
     await expect(toast(page)).toHaveText('📤 PO PO-2026-005 sent to Chemtrade International');
@@ -76,7 +76,7 @@ test.describe('procure-to-pay', () => {
     await page.selectOption('#p2pGRNQc', 'Pass');
     await page.click('#p2pSaveGRNBtn');
     await expect(toast(page)).toHaveText('📥 GRN GRN-2026-003 recorded — stock updated');
-    await expect(po.locator('.p2p-badge')).toHaveText('Received');
+    await expect(po.locator('.status-badge')).toHaveText('Received');
 
     await page.click('#p2pSIBtn');
     await expect(dialog(page).locator('h3')).toHaveText('📄 Record Supplier Invoice');
@@ -86,7 +86,7 @@ test.describe('procure-to-pay', () => {
     await openTab(page, 'Supplier Invoices');
     const si = row(page, 'SI-2026-003');
     await expect(si.locator('td').nth(6)).toContainText('Matched');
-    await expect(si.locator('.p2p-badge')).toHaveText('Approved');
+    await expect(si.locator('.status-badge')).toHaveText('Approved');
 
     await si.getByRole('button', { name: '💸 Pay' }).click();
     await expect(dialog(page).locator('h3')).toHaveText('💸 Process Supplier Payment');
@@ -94,7 +94,7 @@ test.describe('procure-to-pay', () => {
     await page.fill('#p2pPayRef', '<b>TXN-77</b>');
     await page.click('#p2pFinalizePayBtn');
     await expect(toast(page)).toHaveText('💸 Payment PAY-2026-002 — ₨28,000 to Chemtrade International');
-    await expect(si.locator('.p2p-badge')).toHaveText('Paid');
+    await expect(si.locator('.status-badge')).toHaveText('Paid');
     await expect(si.getByRole('button')).toHaveCount(0);
 
     await openTab(page, 'Payments');
