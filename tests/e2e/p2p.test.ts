@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
 import { openApp, scrollToEnd, signIn } from './helpers';
@@ -46,6 +47,8 @@ test.describe('procure-to-pay', () => {
     await expect(page.locator('#p2pPRChem-0')).toHaveValue('Wetting Agent');
     await expect(page.locator('#p2pPRRequestedBy')).toHaveValue('Usman Farooq');
     await expect(page.locator('#p2pPRTotal')).toHaveText('₨28,000');
+    const axe = await new AxeBuilder({ page }).include('#detailModal').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.click('#p2pSubmitPRBtn');
     await expect(toast(page)).toHaveText('📝 Requisition PR-2026-006 submitted — ₨28,000');
     await expect(dialog(page)).toBeHidden();
