@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
+import { answerDialogs, openAdmin, storedData } from './backup-steps';
 import { openApp, scrollToEnd, signIn } from './helpers';
 
 const START = new Date('2026-03-20T12:00:00Z');
@@ -151,5 +152,42 @@ test.describe('procure-to-pay', () => {
     await row(page, 'SI-2026-99002').getByRole('button', { name: 'Override & Approve' }).click();
     await expect(toast(page)).toHaveText('SI SI-2026-99002 approved for payment (override)');
     await expect(row(page, 'SI-2026-99002').getByRole('button')).toHaveText('💸 Pay');
+  });
+
+  test('a saved requisition comes back after a reload, and through "📥 Restore Backup"', async ({ page }) => {
+    answerDialogs(page);
+    await page.clock.install({ time: START });
+    await openApp(page);
+    await signIn(page, 'purchase');
+    await page.click('#sidebarNav [data-section="p2p"]');
+    await page.click('#p2pNewPRBtn');
+    await page.selectOption('#p2pPRChem-0', 'Formic Acid');
+    await page.fill('#p2pPRQty-0', '40');
+    await page.click('#p2pSubmitPRBtn');
+    await expect(toast(page)).toHaveText('📝 Requisition PR-2026-006 submitted — ₨7,200');
+    await page.clock.runFor(10_500);
+    await expect
+      .poll(async () => {
+        const stored = (await storedData(page, 'latest_backup')) as { p2pRequisitions?: { id: string }[] } | null;
+        return stored?.p2pRequisitions?.map((r) => r.id).at(-1);
+      })
+      .toBe('PR-2026-006');
+
+    await page.reload();
+    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await signIn(page, 'admin');
+    await page.click('#sidebarNav [data-section="p2p"]');
+    await expect(row(page, 'PR-2026-006').locator('.status-badge')).toHaveText('Submitted');
+    await expect(counts(page)).toHaveText(['6', '2', '2', '1', '1']);
+
+    // A change after the stored copy is undone by restoring it.
+    await row(page, 'PR-2026-006').getByRole('button', { name: 'Approve' }).click();
+    await expect(row(page, 'PR-2026-006').locator('.status-badge')).toHaveText('Approved');
+    await openAdmin(page);
+    await page.click('#restoreBackupBtn');
+    await expect(toast(page)).toHaveText(/^✅ Restored \d+ data sets from backup/);
+    await page.click('#sidebarNav [data-section="p2p"]');
+    await expect(row(page, 'PR-2026-006').locator('.status-badge')).toHaveText('Submitted');
+    await expect(row(page, 'PR-2026-006').locator('td').nth(2)).toHaveText('Formic Acid x40L');
   });
 });
