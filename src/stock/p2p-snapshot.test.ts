@@ -9,6 +9,7 @@ import { buildKvSnapshot, checkCopy, KV_COLLECTIONS, SNAPSHOT_COLLECTIONS } from
 import { state } from '../shell/state';
 import { USER_TABLE_SHAPE } from '../shell/user-table';
 import { seedUsers } from '../shell/users.data';
+import { resetWriteRightForTests } from '../shell/write-right';
 import { installStockSubsystem } from './index';
 import { p2pBook } from './p2p';
 import { submitRequisition } from './p2p-rules';
@@ -18,6 +19,8 @@ const P2P = ['p2pRequisitions', 'p2pPurchaseOrders', 'p2pGRNs', 'p2pSupplierInvo
 beforeEach(() => {
   // The stored copy each test restores is the one it writes itself.
   resetEngineForTests();
+  resetWriteRightForTests();
+  window.confirm = vi.fn(() => true);
   resetRegistryForTests();
   registerCollection('appUsers', seedUsers(), USER_TABLE_SHAPE);
   ensureChemicals();
