@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
-import { answerDialogs, openAdmin, storedData } from './backup-steps';
+import { answerDialogs, openAdmin, reload, storedData } from './backup-steps';
 import { openApp, scrollToEnd, signIn } from './helpers';
 
 const START = new Date('2026-03-20T12:00:00Z');
@@ -173,8 +173,7 @@ test.describe('procure-to-pay', () => {
       })
       .toBe('PR-2026-006');
 
-    await page.reload();
-    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await reload(page);
     await signIn(page, 'admin');
     await page.click('#sidebarNav [data-section="p2p"]');
     await expect(row(page, 'PR-2026-006').locator('.status-badge')).toHaveText('Submitted');
