@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
 import { answerDialogs, openAdmin, reload, storedData } from './backup-steps';
-import { openApp, scrollToEnd, signIn } from './helpers';
+import { openApp, scrollToEnd, seriousFindings, signIn } from './helpers';
 
 const START = new Date('2026-03-20T12:00:00Z');
 
@@ -48,8 +47,7 @@ test.describe('procure-to-pay', () => {
     await expect(page.locator('#p2pPRChem-0')).toHaveValue('Wetting Agent');
     await expect(page.locator('#p2pPRRequestedBy')).toHaveValue('Usman Farooq');
     await expect(page.locator('#p2pPRTotal')).toHaveText('₨28,000');
-    const axe = await new AxeBuilder({ page }).include('#detailModal').withTags(['wcag2a', 'wcag2aa']).analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    expect(await seriousFindings(page, '#detailModal')).toEqual([]);
     await page.click('#p2pSubmitPRBtn');
     await expect(toast(page)).toHaveText('📝 Requisition PR-2026-006 submitted — ₨28,000');
     await expect(dialog(page)).toBeHidden();
