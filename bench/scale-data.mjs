@@ -20,6 +20,15 @@ function trailingNumber(id) {
   return m ? Number(m[1]) : 0;
 }
 
+/**
+ * Copy k of a year-sequence identifier: its number n becomes k × 1000 + n (PR-2026-001 →
+ * PR-2026-3001), so copies never meet the seeds and references between documents stay whole; a
+ * reference without a number ("-") stays as it is.
+ */
+function scaleSeq(id, copy) {
+  return typeof id === 'string' ? id.replace(/\d+$/, String(copy * 1000 + trailingNumber(id))) : id;
+}
+
 /** @type {Record<string, (record: Record<string, unknown>, copy: number, seed: Record<string, unknown>[]) => Record<string, unknown>>} */
 export const SCALE_GENERATORS = {
   chemicals: (chem, copy, seed) => ({
@@ -66,6 +75,16 @@ export const SCALE_GENERATORS = {
     partyId: partyCopyId(activity.partyId, copy, PARTY_SEEDS),
     party: `${activity.party} ${copy}`,
   }),
+  p2pRequisitions: (pr, copy) => ({ ...pr, id: scaleSeq(pr.id, copy) }),
+  p2pPurchaseOrders: (po, copy) => ({ ...po, id: scaleSeq(po.id, copy), prRef: scaleSeq(po.prRef, copy) }),
+  p2pGRNs: (grn, copy) => ({ ...grn, id: scaleSeq(grn.id, copy), poRef: scaleSeq(grn.poRef, copy) }),
+  p2pSupplierInvoices: (si, copy) => ({
+    ...si,
+    id: scaleSeq(si.id, copy),
+    poRef: scaleSeq(si.poRef, copy),
+    grnRef: scaleSeq(si.grnRef, copy),
+  }),
+  p2pPayments: (pay, copy) => ({ ...pay, id: scaleSeq(pay.id, copy), siRef: scaleSeq(pay.siRef, copy) }),
 };
 
 /** The seeded parties an activity copy's party number steps over. */

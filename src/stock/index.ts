@@ -20,8 +20,18 @@ import {
   type StockMovement,
 } from './ledger';
 import { STOCK_MOVEMENTS_SEED } from './movements.data';
+import { installProcureToPay } from './p2p';
 
 export type { InventoryItem, LineMovement, StockAlert, StockMovement } from './ledger';
+export type {
+  AuditEntry,
+  GoodsReceipt,
+  PurchaseOrder,
+  Requisition,
+  RequisitionLine,
+  SupplierInvoice,
+  SupplierPayment,
+} from './p2p.data';
 
 declare module '../shell/registry' {
   interface Collections {
@@ -119,4 +129,6 @@ export function installStockSubsystem(): void {
   registerOperation('findInventoryItemByProduct', findInventoryItemByProduct);
   registerOperation('getStockAlerts', getStockAlerts);
   registerStartup('seed', 'stock ledger', rebuildInventoryLedger);
+  // Procure-to-pay: goods receipts add their quantities to the line this lookup finds.
+  installProcureToPay(findInventoryItemByProduct);
 }

@@ -127,3 +127,16 @@ export async function seriousFindings(page: Page, include: string): Promise<stri
           .join(', ')}`,
     );
 }
+
+/** Scrolls the page to its end until the element shows (the list measures rows as they come). */
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return page.locator(selector).isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { uploadScaledBackup } from '../../bench/scale-data.mjs';
-import { openApp, seriousFindings, signIn } from './helpers';
+import { openApp, scrollToEnd, seriousFindings, signIn } from './helpers';
 
 interface Chem {
   id: number;
@@ -22,19 +22,6 @@ async function loadScaled(page: Page, factor: number): Promise<Chem[]> {
 }
 
 const label = (n: number) => `${n} chemical${n === 1 ? '' : 's'}`;
-
-/** Scrolls the page to its end until the element shows (the list measures rows as they come). */
-async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        return page.locator(selector).isVisible();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 test.describe('directory at 100 times the catalogue', () => {
   test.describe.configure({ timeout: 120_000 });
