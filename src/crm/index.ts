@@ -1,6 +1,7 @@
 // Customer relations: the only door of this subsystem.
 import { type CollectionShape, registerCollection, registerOperation } from '../shell/registry';
 import { installComms } from './comms';
+import { installLiveOps } from './liveops';
 import { type CrmActivity, type CrmParty, seedActivities, seedParties } from './parties.data';
 import {
   renderCRMActivities,
@@ -67,4 +68,5 @@ export function installCrmSubsystem(): void {
   registerOperation('showNewActivityModal', showNewActivityModal);
   registerOperation('saveNewActivity', saveNewActivity);
   installComms();
+  installLiveOps();
 }

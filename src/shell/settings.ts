@@ -79,3 +79,15 @@ export const QUOTE_PRICE_LINES: readonly QuotePriceLine[] = [
   { name: 'Metal Complex Dye', rate: 1350, moq: 25 },
   { name: 'Synthetic Fat Liquor', rate: 350, moq: 50 },
 ];
+
+// Live operations: the operations messaging group's name, its own messaging number (digits only,
+// no plus sign) and its members: the senders of the Lab, Stock and Accounts messages (the built-in
+// lab, production and finance users) and the line of first names under the chat's title.
+export const WF_GROUP = `VST Operations — ${FIRM_NAME}`;
+export const WF_WA = '923008765432';
+export const WF_MEMBERS = {
+  lab: 'Sana Javed',
+  stock: 'Imran Qureshi',
+  accounts: 'Ayesha Siddiqui',
+  line: 'Tariq, Bilal, Sana, Imran, Ayesha',
+} as const;
