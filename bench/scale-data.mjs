@@ -85,6 +85,12 @@ export const SCALE_GENERATORS = {
     grnRef: scaleSeq(si.grnRef, copy),
   }),
   p2pPayments: (pay, copy) => ({ ...pay, id: scaleSeq(pay.id, copy), siRef: scaleSeq(pay.siRef, copy) }),
+  // Workflows keep the WF-number form; their messages are copied so no two records share a list.
+  workflows: (wf, copy, seed) => ({
+    ...wf,
+    id: `WF-${String(trailingNumber(wf.id) + copy * seed.length).padStart(3, '0')}`,
+    messages: Array.isArray(wf.messages) ? wf.messages.map((m) => ({ ...m })) : [],
+  }),
 };
 
 /** The seeded parties an activity copy's party number steps over. */

@@ -129,7 +129,7 @@ function frameTemplate(): TemplateResult {
           <div class="wf-chat-title">${WF_GROUP}</div>
           <div class="wf-chat-members">${WF_MEMBERS.line}</div>
         </div>
-        <div id="wfChatMessages" class="wf-chat-messages"></div>
+        <div id="wfChatMessages" class="wf-chat-messages" role="log" aria-label="Group chat" tabindex="0"></div>
         <div class="wf-chat-input">
           <input id="wfChatInput" type="text" placeholder="Type a message..." @keydown=${chatKey} />
           <button type="button" id="wfChatSend" class="btn btn-primary" @click=${sendWFChat}>Send</button>
