@@ -9,7 +9,7 @@ import { openPhone } from '../platform/handoff';
 import { requireSection } from '../shell/access';
 import { callOperation, getCollection } from '../shell/registry';
 import { state } from '../shell/state';
-import { closeDetailModal, isDetailModalOpen, openDetailModal, showToast } from '../shell/widgets';
+import { closeDetailModal, isDetailModalOpen, ltr, openDetailModal, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
 import type { CrmActivity, CrmParty } from './parties.data';
 import {
@@ -128,7 +128,7 @@ export function renderCRMDashboard(): void {
 
 // ---- party cards ---------------------------------------------------------------------------
 function scoreBadge(score: unknown): TemplateResult {
-  return html`<span class=${`crm-score crm-tone-${scoreTone(score)}`}>${shownScore(score)}/100</span>`;
+  return html`<span class=${`crm-score crm-tone-${scoreTone(score)}`}>${ltr(`${shownScore(score)}/100`)}</span>`;
 }
 
 function contactCount(p: Party): number {
@@ -171,7 +171,7 @@ function partyCard(p: Party): TemplateResult {
     <dl class="crm-facts">
       <div><dt>City</dt><dd>${text(p.city)}</dd></div>
       <div><dt>Terms</dt><dd>${text(p.payment_terms)}</dd></div>
-      <div><dt>Credit Limit</dt><dd>${lakhForm(p.credit_limit)}</dd></div>
+      <div><dt>Credit Limit</dt><dd>${ltr(lakhForm(p.credit_limit))}</dd></div>
       <div><dt>Contacts</dt><dd>${contactCount(p)} people</dd></div>
     </dl>
   </div>`;
@@ -190,13 +190,13 @@ function followupCell(a: Activity, at: number): TemplateResult {
   if (!hasFollowup(a.followup)) return html`<td class="crm-followup">—</td>`;
   const overdue = isFollowupOverdue(a.followup, at);
   return html`<td class=${classMap({ 'crm-followup': true, 'crm-tone-red': overdue, 'crm-tone-green': !overdue })}>
-    ${text(a.followup)}${overdue ? ' ⚠️' : ''}
+    ${ltr(text(a.followup))}${overdue ? ' ⚠️' : ''}
   </td>`;
 }
 
 function activityRow(a: Activity, at: number): TemplateResult {
   return html`<tr>
-    <td>${text(a.date)}</td>
+    <td>${ltr(text(a.date))}</td>
     <td>${text(a.type)}</td>
     <td><strong>${text(a.party)}</strong></td>
     <td>${text(a.subject)}</td>
@@ -236,7 +236,7 @@ function detailBody(p: Party): TemplateResult {
       </div>
       <div class="crm-tile">
         <div class="crm-tile-label">CREDIT LIMIT</div>
-        <div class="crm-tile-value">${lakhForm(p.credit_limit)}</div>
+        <div class="crm-tile-value">${ltr(lakhForm(p.credit_limit))}</div>
       </div>
       <div class="crm-tile">
         <div class="crm-tile-label">TERMS</div>
@@ -248,7 +248,7 @@ function detailBody(p: Party): TemplateResult {
       ${contacts.map(
         (c) => html`<div class="crm-contact">
           <div><strong>${text(c?.name)}</strong> · ${text(c?.role)}</div>
-          <div class="crm-muted">${text(c?.phone)}</div>
+          <div class="crm-muted">${ltr(text(c?.phone))}</div>
         </div>`,
       )}
     </div>
@@ -260,7 +260,7 @@ function detailBody(p: Party): TemplateResult {
           : own.slice(0, DETAIL_ACTIVITIES).map(
               (a) => html`<div class="crm-detail-activity">
                 <div><strong>${text(a.type)} ${text(a.subject)}</strong></div>
-                <div class="crm-muted">${text(a.date)} · ${text(a.owner)}</div>
+                <div class="crm-muted">${ltr(text(a.date))} · ${text(a.owner)}</div>
               </div>`,
             )
       }
@@ -295,11 +295,11 @@ export function showNewPartyModal(): void {
       ${field('Type', choice('crmPartyType', PARTY_TYPES, 'Customer'))}
       ${field('Category', choice('crmPartyCategory', PARTY_CATEGORIES, 'Prospect'))}
       ${field('City', html`<input id="crmPartyCity" type="text" placeholder="City" .value=${live('')} />`)}
-      ${field('Phone', html`<input id="crmPartyPhone" type="text" placeholder="+92-xxx" .value=${live('')} />`)}
-      ${field('Email', html`<input id="crmPartyEmail" type="email" placeholder="name@example.com" .value=${live('')} />`)}
+      ${field('Phone', html`<input id="crmPartyPhone" type="text" dir="ltr" placeholder="+92-xxx" .value=${live('')} />`)}
+      ${field('Email', html`<input id="crmPartyEmail" type="email" dir="ltr" placeholder="name@example.com" .value=${live('')} />`)}
       ${field(
         'Credit Limit (₨)',
-        html`<input id="crmPartyCredit" type="number" .value=${live(String(DEFAULT_CREDIT_LIMIT))} />`,
+        html`<input id="crmPartyCredit" type="number" dir="ltr" .value=${live(String(DEFAULT_CREDIT_LIMIT))} />`,
       )}
       ${field('Payment Terms', choice('crmPartyTerms', PAYMENT_TERMS, 'Advance'))}
       <button type="button" class="btn btn-primary" id="crmSavePartyBtn" @click=${saveNewParty}>💾 Save Party</button>
@@ -357,7 +357,7 @@ export function showNewActivityModal(): void {
       )}
       ${field('Type', choice('crmActType', ACTIVITY_TYPES, '📞 Call'))}
       ${field('Subject', html`<input id="crmActSubject" type="text" placeholder="What happened?" .value=${live('')} />`)}
-      ${field('Follow-up Date', html`<input id="crmActFollowup" type="date" .value=${live('')} />`)}
+      ${field('Follow-up Date', html`<input id="crmActFollowup" type="date" dir="ltr" .value=${live('')} />`)}
       ${field('Owner', html`<input id="crmActOwner" type="text" .value=${live(owner)} />`)}
       <button type="button" class="btn btn-primary" id="crmSaveActivityBtn" @click=${saveNewActivity}>
         💾 Save Activity
