@@ -7,6 +7,7 @@ import './styles/layout.css';
 import './styles/print.css';
 import { installCatalogueSubsystem } from './catalogue';
 import { installCrmSubsystem } from './crm';
+import { installSalesDocsSubsystem } from './sales_docs';
 import { installShell } from './shell';
 import { installStockSubsystem } from './stock';
 import { runStartupSlot } from './shell/registry';
@@ -18,6 +19,7 @@ installShell();
 installCatalogueSubsystem();
 installCrmSubsystem();
 installStockSubsystem();
+installSalesDocsSubsystem();
 
 runStartupSlot('sync');
 runStartupSlot('seed');

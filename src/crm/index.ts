@@ -13,9 +13,11 @@ import {
   showNewPartyModal,
   viewPartyDetail,
 } from './parties-screen';
+import { installPartyScore } from './scoring';
 
 export type { CrmActivity, CrmParty, PartyAddress, PartyContact, PartyType } from './parties.data';
 export { SEED_PARTY_NAMES, type SeedPartyId } from './parties.data';
+export { belongsToParty, firstWordOf, partyMatcher, type PartyMatchOptions } from './party-match';
 
 declare module '../shell/registry' {
   interface Collections {
@@ -69,4 +71,5 @@ export function installCrmSubsystem(): void {
   registerOperation('saveNewActivity', saveNewActivity);
   installComms();
   installLiveOps();
+  installPartyScore();
 }
