@@ -91,6 +91,12 @@ export const SCALE_GENERATORS = {
     id: `WF-${String(trailingNumber(wf.id) + copy * seed.length).padStart(3, '0')}`,
     messages: Array.isArray(wf.messages) ? wf.messages.map((m) => ({ ...m })) : [],
   }),
+  // Copies keep their customer, so party scores and client figures weigh them like the seeds.
+  invoices: (inv, copy, seed) => ({
+    ...inv,
+    id: inv.id + copy * idStride(seed),
+    number: `${inv.number}-${copy}`,
+  }),
 };
 
 /** The seeded parties an activity copy's party number steps over. */

@@ -1,10 +1,11 @@
 // The party score: a whole number from 0 to 100 rating a party as a business partner, weighed
 // from payment discipline on invoices, recency of the latest activity, the value of its sales
 // orders and the use of its credit limit. Pure functions over plain records.
+import { DAY_MS } from '../platform/clock';
 import { roundHalfUp } from '../shell/numbers';
+import { followupStart } from './parties';
 import { partyMatcher } from './party-match';
 
-const DAY_MS = 86_400_000;
 /** The reference day of a party that has no activity. */
 export const NO_ACTIVITY_DAY = '2025-01-01';
 
@@ -40,14 +41,6 @@ function amountOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** 00:00 UTC of a year-month-day text in epoch ms; null when the text holds no such day. */
-function dayStart(day: unknown): number | null {
-  const m = typeof day === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(day) : null;
-  if (!m) return null;
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(ms) ? null : ms;
-}
-
 /**
  * The four factors of a party's score. Payment: the paid share of its invoices in percent (50
  * without invoices). Activity: 100 less two points per day since its newest activity (the first of
@@ -68,11 +61,11 @@ export function scoreFactors(party: ScoreParty, inputs: ScoreInputs): ScoreFacto
   }
   const payment = mine > 0 ? (paid / mine) * 100 : 50;
 
-  let reference: number | null = dayStart(NO_ACTIVITY_DAY);
+  let reference: number | null = followupStart(NO_ACTIVITY_DAY);
   for (const a of inputs.activities) {
     const r = rec(a);
     if (r && r['partyId'] === party.id) {
-      reference = dayStart(r['date']);
+      reference = followupStart(r['date']);
       break;
     }
   }

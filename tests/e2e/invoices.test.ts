@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { scaleBackup } from '../../bench/scale-data.mjs';
+import { uploadChangedBackup } from './backup-files';
 import { openApp, parseCsv, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
@@ -149,4 +151,30 @@ test.describe('invoice register', () => {
       await expect(page.locator('#invoicesSection')).not.toHaveClass(/\bactive\b/);
     });
   }
+});
+
+test.describe('invoice register at 100 times the records', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('counts 1,500 invoices from the records, draws a window of rows and reaches the last', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, 'admin');
+    const scaled = await uploadChangedBackup(page, (seed) => scaleBackup(seed, 100));
+
+    await page.click('#sidebarNav [data-section="invoices"]');
+    await expect(page.locator('#invStatTotal')).toHaveText('1500');
+    expect(await counters(page)).toEqual(['1500', '500', '700', '300']);
+    expect(await rows(page).count()).toBeLessThan(400);
+    const last = (scaled['invoices'] as { id: number; number: string }[]).at(-1)!;
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return page.locator(`#invoicesTableBody tr[data-id="${last.id}"]`).isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await expect(page.locator(`#invoicesTableBody tr[data-id="${last.id}"]`)).toContainText(last.number);
+  });
 });
