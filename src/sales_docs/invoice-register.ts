@@ -184,7 +184,10 @@ export function renderInvoiceSummary(): void {}
 
 // ---- table and counters --------------------------------------------------------------------
 function statusBadge(status: unknown): TemplateResult {
-  return html`<span class="inv-badge" style=${`--badge:${statusColor(status)}`}>${String(status ?? '')}</span>`;
+  const paidOrPending = status === 'Paid' || status === 'Pending';
+  return html`<span class=${paidOrPending ? 'inv-badge dark-ink' : 'inv-badge'} style=${`--badge:${statusColor(status)}`}
+    >${String(status ?? '')}</span
+  >`;
 }
 
 function money(v: unknown): string {
