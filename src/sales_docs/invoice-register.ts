@@ -117,7 +117,7 @@ export function ensureInvoicesFrame(): boolean {
         <button type="button" id="generateEstimateBtn" class="btn btn-outline" @click=${() => callOperation('generateEstimate')}>
           📋 Generate Estimate
         </button>
-        <button type="button" id="exportInvoicesBtn" class="btn btn-outline" @click=${exportInvoices}>📥 Export CSV</button>
+        <button type="button" id="invExportCsvBtn" class="btn btn-outline" @click=${exportInvoices}>📥 Export CSV</button>
       </div>
       <div class="inv-tabs" role="tablist" aria-label="Invoices and estimates">
         <button type="button" role="tab" id="invoiceTabInvoices" class="inv-tab" data-tab="invoices"

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseCsv } from '../../tests/e2e/helpers';
 import { toCsv } from '../platform/csv';
 import {
   applyDialogEdit,
@@ -155,44 +154,20 @@ describe('export', () => {
     createdAt: 'x',
   };
 
-  it('reads back as the header and one row per invoice, the copy with empty Qty and UnitPrice', () => {
+  it('writes the header and one line per invoice, the copy with empty Qty and UnitPrice', () => {
     const text = toCsv(invoiceCsvRows([...seedInvoices(), copy]));
     expect(text.startsWith('\uFEFF')).toBe(true);
-    const rows = parseCsv(text.slice(1));
-    expect(rows[0]).toEqual([
-      'Number',
-      'TraceCode',
-      'Customer',
-      'Product',
-      'Qty',
-      'UnitPrice',
-      'Amount',
-      'Status',
-      'DueDate',
-    ]);
-    expect(rows).toHaveLength(17);
-    expect(rows[1]).toEqual([
-      'INV-2024-001',
-      'VST-INV-2024-001',
-      'Zenith Leather Crafts',
-      'Basic Chromium Sulfate (BCS)',
-      '50',
-      '450',
-      '22500',
-      'Paid',
-      '2024-02-15',
-    ]);
-    expect(rows[16]).toEqual([
-      'O2C-INV-2026-003',
-      'VST-INV-O2C-2026-003',
-      'A "B", C',
-      "'=HYPERLINK(1)",
-      '',
-      '',
-      '-250',
-      'Pending',
-      '2026-04-19',
-    ]);
+    const lines = text.slice(1).split('\r\n');
+    expect(lines).toHaveLength(18);
+    expect(lines[17]).toBe('');
+    expect(lines[0]).toBe('Number,TraceCode,Customer,Product,Qty,UnitPrice,Amount,Status,DueDate');
+    expect(lines[1]).toBe(
+      'INV-2024-001,VST-INV-2024-001,Zenith Leather Crafts,Basic Chromium Sulfate (BCS),50,450,22500,Paid,2024-02-15',
+    );
+    // Quotes doubled inside a quoted field, a formula defused, a negative amount as it is.
+    expect(lines[16]).toBe(
+      `O2C-INV-2026-003,VST-INV-O2C-2026-003,"A ""B"", C",'=HYPERLINK(1),,,-250,Pending,2026-04-19`,
+    );
   });
 
   it('is named by the UTC day', () => {

@@ -16,6 +16,8 @@ export type BackupFile = Record<string, unknown>;
 export async function uploadChangedBackup(page: Page, change: (backup: BackupFile) => BackupFile): Promise<BackupFile> {
   const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
   const changed = change(JSON.parse(await readFile((await download.path())!, 'utf8')) as BackupFile);
+  // A restore may ask before it replaces the records on screen.
+  page.once('dialog', (d) => void d.accept());
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.evaluate(() => window.uploadBackupFile()),

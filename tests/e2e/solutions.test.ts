@@ -93,10 +93,15 @@ test.describe('solutions hub', () => {
     await page.click('#sidebarNav [data-section="solutions"]');
     await expect(page.locator('#solutionDetail')).toBeHidden();
     await expect(page.locator('#qoBatch')).toHaveValue('150');
-    // Until the invoicing subsystem registers its list, the quick order changes nothing.
+    // The quick order appends to the invoice register, which shows it when next entered.
     await page.click('#qoCreate');
-    await expect(page.locator('#solutionOrder')).toBeVisible();
-    await expect(page.locator('#toast', { hasText: 'Invoice' })).toHaveCount(0);
+    await expect(page.locator('#toast')).toHaveText(/^✅ Invoice INV-016 created for /);
+    await expect(page.locator('#solutionOrder')).toBeHidden();
+    await page.click('#sidebarNav [data-section="invoices"]');
+    const row = page.locator('#invoicesTableBody tr').nth(15);
+    await expect(row).toContainText('INV-016');
+    await expect(row).toContainText('VST-INV-016');
+    await expect(row).toContainText('Kasur <Works> & Co');
   });
 
   test('the mail and messaging quotations carry the package texts, percent-encoded', async ({ page }) => {
