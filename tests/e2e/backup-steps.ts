@@ -139,3 +139,15 @@ export async function uploadFile(page: Page, name: string, content: string): Pro
   ]);
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
+
+/** Downloads the current backup, lets `change` rework it and uploads the result, answering the restore's question; returns what was uploaded. */
+export async function uploadChangedBackup(
+  page: Page,
+  change: (backup: Record<string, unknown>) => Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const changed = change(JSON.parse(await downloadedBackup(page)) as Record<string, unknown>);
+  page.once('dialog', (d) => void d.accept());
+  await uploadFile(page, 'backup.json', JSON.stringify(changed));
+  await expect(page.locator('#toast')).toHaveText(/^✅ Restored \d+ data sets/);
+  return changed;
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { scaleBackup } from '../../bench/scale-data.mjs';
-import { uploadChangedBackup } from './backup-files';
+import { answerDialogs, openAdmin, storedData, uploadChangedBackup } from './backup-steps';
 import { openApp, parseCsv, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
@@ -151,6 +151,49 @@ test.describe('invoice register', () => {
       await expect(page.locator('#invoicesSection')).not.toHaveClass(/\bactive\b/);
     });
   }
+});
+
+test.describe('invoice register kept', () => {
+  test('an added invoice comes back after a reload and from "📥 Restore Backup"; both snapshots hold the list', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: NOON });
+    await openApp(page);
+    await signIn(page, 'admin');
+    await page.click('#sidebarNav [data-section="invoices"]');
+    await fillDialog(page, 'Kept Tannery');
+    await page.click('#invSubmitBtn');
+    await expect(toast(page)).toHaveText('Invoice INV-2026-016 created successfully');
+    await page.clock.runFor(10_500);
+    const stored = async () =>
+      ((await storedData(page, 'latest_backup')) as { invoices?: { customer: string }[] } | null)?.invoices;
+    await expect.poll(async () => (await stored())?.length).toBe(16);
+    await page.clock.runFor(20_000);
+    const kv = JSON.parse((await page.evaluate(() => localStorage.getItem('ferrowin_backup'))) ?? '{}');
+    expect(kv.data.invoices).toHaveLength(16);
+    expect(kv.data.invoices[15].customer).toBe('Kept Tannery');
+
+    // A reload with nothing pressed reopens the stored work.
+    await page.reload();
+    await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+    await signIn(page, 'admin');
+    await page.click('#sidebarNav [data-section="invoices"]');
+    await expect(rows(page)).toHaveCount(16);
+    await expect(rows(page).nth(15)).toContainText('Kept Tannery');
+
+    // A change since the stored copy goes back with "📥 Restore Backup".
+    await rows(page).nth(15).getByRole('button', { name: 'Edit' }).click();
+    await page.fill('#invCustomer', 'Changed Tannery');
+    await page.click('#invSubmitBtn');
+    await expect(rows(page).nth(15)).toContainText('Changed Tannery');
+    answerDialogs(page);
+    await openAdmin(page);
+    await page.click('#restoreBackupBtn');
+    await expect(toast(page)).toHaveText(/^✅ Restored \d+ data sets from backup/);
+    await page.click('#sidebarNav [data-section="invoices"]');
+    await expect(rows(page)).toHaveCount(16);
+    await expect(rows(page).nth(15)).toContainText('Kept Tannery');
+  });
 });
 
 test.describe('invoice register at 100 times the records', () => {

@@ -145,7 +145,10 @@ test.describe('object-database snapshots', () => {
     await openAdmin(page);
     await page.clock.runFor(10_500);
     await expect(page.locator('#backupIndicator')).toContainText('Saved locally');
-    await expect.poll(async () => (await idbRecords(page)).map((r) => r.key.slice(0, 7))).toEqual(['backup_']);
+    // Sign-in recomputes every party score, so the first run already finds the work changed.
+    await expect
+      .poll(async () => (await idbRecords(page)).map((r) => r.key.slice(0, 7)))
+      .toEqual(['backup_', 'latest_']);
     // The open database also started the update check, 5 s after it opened.
     expect(updateChecks.length).toBeGreaterThan(0);
 
