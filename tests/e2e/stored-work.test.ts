@@ -162,6 +162,9 @@ test.describe('a stored copy that fails the check', () => {
 test.describe('uploads pass the same check', () => {
   test('refused uploads say why and leave latest_backup as it was; an emptying one asks first', async ({ page }) => {
     const dialogs = answerDialogs(page, () => false);
+    // Sign-in recomputes the party scores, so a timed snapshot run would store the work over the
+    // copy put below; the installed clock runs no timer unless the test moves it.
+    await page.clock.install();
     await openApp(page);
     await signIn(page, 'admin');
     await openAdmin(page);
