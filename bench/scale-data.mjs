@@ -29,6 +29,16 @@ function scaleSeq(id, copy) {
   return typeof id === 'string' ? id.replace(/\d+$/, String(copy * 1000 + trailingNumber(id))) : id;
 }
 
+/** An order-to-cash copy: its id and its references to the chain's other documents moved alike. */
+function chainCopy(rec, copy) {
+  const out = { ...rec, id: scaleSeq(rec.id, copy) };
+  for (const ref of ['quoteRef', 'soRef', 'dispatchRef', 'invoiceRef']) {
+    // A receipt of a general-list invoice names it by its own number, which copies do not follow.
+    if (typeof rec[ref] === 'string' && !rec[ref].startsWith('INV-')) out[ref] = scaleSeq(rec[ref], copy);
+  }
+  return out;
+}
+
 /** @type {Record<string, (record: Record<string, unknown>, copy: number, seed: Record<string, unknown>[]) => Record<string, unknown>>} */
 export const SCALE_GENERATORS = {
   chemicals: (chem, copy, seed) => ({
@@ -97,6 +107,11 @@ export const SCALE_GENERATORS = {
     id: inv.id + copy * idStride(seed),
     number: `${inv.number}-${copy}`,
   }),
+  o2cQuotes: chainCopy,
+  o2cSalesOrders: chainCopy,
+  o2cDispatches: chainCopy,
+  o2cInvoices: chainCopy,
+  o2cReceipts: chainCopy,
 };
 
 /** The seeded parties an activity copy's party number steps over. */
