@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { scaleBackup } from '../../bench/scale-data.mjs';
-import { answerDialogs, openAdmin, storedData, uploadChangedBackup } from './backup-steps';
+import { uploadScaledBackup } from '../../bench/scale-data.mjs';
+import { answerDialogs, openAdmin, storedData } from './backup-steps';
 import { openApp, parseCsv, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
@@ -202,7 +202,7 @@ test.describe('invoice register at 100 times the records', () => {
   test('counts 1,500 invoices from the records, draws a window of rows and reaches the last', async ({ page }) => {
     await openApp(page);
     await signIn(page, 'admin');
-    const scaled = await uploadChangedBackup(page, (seed) => scaleBackup(seed, 100));
+    const scaled = await uploadScaledBackup(page, 100);
 
     await page.click('#sidebarNav [data-section="invoices"]');
     await expect(page.locator('#invStatTotal')).toHaveText('1500');
