@@ -86,7 +86,7 @@ describe('section', () => {
       ['Converted', ''],
       ['Rejected', ''],
     ]);
-    expect(bodyRows('Quotes')[2]!.querySelector('.o2c-badge.gold')?.textContent).toBe('Needs Approval');
+    expect(bodyRows('Quotes')[2]!.querySelector('.status-badge.tone-gold')?.textContent).toBe('Needs Approval');
     expect(cells(bodyRows('Quotes')[0]!).slice(2, 6)).toEqual([
       'Chrome Sulfate 33% x1000kg, Formic Acid 85% x500kg, Synthetic Fatliquor x150kg',
       '₨437,000',

@@ -84,7 +84,7 @@ function text(v: unknown): string {
 }
 
 function badge(label: string, tone: BadgeTone): TemplateResult {
-  return html`<span class="o2c-badge ${tone}">${label}</span>`;
+  return html`<span class="status-badge tone-${tone}">${label}</span>`;
 }
 
 function actionButton(label: string, run: () => void): TemplateResult {
@@ -240,7 +240,7 @@ function quoteRow(q: O2cQuote): TemplateResult {
     <td dir="auto" class="o2c-lines">${lineSummary(q.lineItems)}</td>
     <td>${rupees(q.subtotal)}</td>
     <td>${rupees(q.tax)}</td>
-    <td><strong>${rupees(q.total)}</strong>${showsApprovalBadge(q) ? html` <span class="o2c-badge gold">Needs Approval</span>` : nothing}</td>
+    <td><strong>${rupees(q.total)}</strong>${showsApprovalBadge(q) ? html` <span class="status-badge tone-gold">Needs Approval</span>` : nothing}</td>
     <td>${badge(text(q.status), quoteTone(q.status))}</td>
     <td>${text(q.date)}</td>
     <td>${action}</td>

@@ -35,7 +35,7 @@ test.describe('order-to-cash section', () => {
     await expect(page.locator('#o2cPanelInvoices')).toBeHidden();
     await page.click('#o2cSubtabs [data-tab="Invoices"]');
     const first = page.locator('#o2cInvoicesBody tr[data-id="O2C-INV-2026-001"]');
-    await expect(first.locator('.o2c-badge')).toHaveText('Sent');
+    await expect(first.locator('.status-badge')).toHaveText('Sent');
     await expect(first.getByRole('button', { name: '💰 Record Payment' })).toBeVisible();
   });
 
@@ -43,7 +43,7 @@ test.describe('order-to-cash section', () => {
     await openO2C(page, new Date('2026-04-18T00:00:01Z'));
     await page.click('#o2cSubtabs [data-tab="Invoices"]');
     const first = page.locator('#o2cInvoicesBody tr[data-id="O2C-INV-2026-001"]');
-    await expect(first.locator('.o2c-badge')).toHaveText('Overdue');
+    await expect(first.locator('.status-badge')).toHaveText('Overdue');
     await expect(first.getByRole('button', { name: '💰 Record Payment' })).toBeVisible();
     expect(await texts(page, '#o2cPipeline .o2c-count')).toEqual(['4', '3', '0', '1', '2']);
   });
@@ -78,7 +78,7 @@ test.describe('order-to-cash section', () => {
 
     await quoteRow(page, 'Q-2026-006').getByRole('button', { name: '📤 Send' }).click();
     await expect(toast(page)).toHaveText('📤 Quote Q-2026-006 sent to Mehran Tannery Ltd');
-    await expect(quoteRow(page, 'Q-2026-006').locator('.o2c-badge')).toHaveText('Sent');
+    await expect(quoteRow(page, 'Q-2026-006').locator('.status-badge')).toHaveText('Sent');
     await quoteRow(page, 'Q-2026-006').getByRole('button', { name: '✅ Accept' }).click();
     await expect(toast(page)).toHaveText('Accepted: Q-2026-006 — ready to convert to SO');
     await expect(quoteRow(page, 'Q-2026-006').getByRole('button', { name: '📦 Convert to SO' })).toBeVisible();
@@ -150,12 +150,12 @@ test.describe('order-to-cash records kept', () => {
 
     // A step since the stored copy goes back with "📥 Restore Backup".
     await quoteRow(page, 'Q-2026-006').getByRole('button', { name: '📤 Send' }).click();
-    await expect(quoteRow(page, 'Q-2026-006').locator('.o2c-badge')).toHaveText('Sent');
+    await expect(quoteRow(page, 'Q-2026-006').locator('.status-badge')).toHaveText('Sent');
     answerDialogs(page);
     await openAdmin(page);
     await page.click('#restoreBackupBtn');
     await expect(toast(page)).toHaveText(/^✅ Restored \d+ data sets from backup/);
     await page.click('#sidebarNav [data-section="o2c"]');
-    await expect(quoteRow(page, 'Q-2026-006').locator('.o2c-badge')).toHaveText('Draft');
+    await expect(quoteRow(page, 'Q-2026-006').locator('.status-badge')).toHaveText('Draft');
   });
 });
