@@ -312,6 +312,9 @@ export function switchP2PTab(stage: string): void {
 }
 
 // ---- tables --------------------------------------------------------------------------------
+/** Tables are windowed from this many rows: all five are drawn on each redraw, four of them hidden. */
+const WINDOW_FROM_ROWS = 50;
+
 /** Rows are drawn through the shared windowed list: a long table draws the rows in view. */
 function drawTable<T extends { id: string }>(
   stage: P2PStage,
@@ -325,7 +328,14 @@ function drawTable<T extends { id: string }>(
   render(
     items.length === 0
       ? html`<tr class="p2p-empty"><td colspan=${span}>${empty}</td></tr>`
-      : windowedList({ items, key: (item) => item.id, renderItem: row, estimate: 49, columns: span }),
+      : windowedList({
+          items,
+          key: (item) => item.id,
+          renderItem: row,
+          estimate: 49,
+          columns: span,
+          threshold: WINDOW_FROM_ROWS,
+        }),
     body,
   );
 }
