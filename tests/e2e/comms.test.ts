@@ -171,7 +171,9 @@ test.describe('compose, hand-off and logging', () => {
     await expect(toast(page)).toHaveText('WhatsApp opened — message logged');
     const sent = waParts(await lastOpened(page));
     expect(sent.number).toBe('923004112233');
-    expect(sent.text).toMatch(/^Dear Mehran Tannery Ltd of Mehran Tannery Ltd, invoice .* \[Bank Name\]$/);
+    expect(sent.text).toBe(
+      'Dear Mehran Tannery Ltd of Mehran Tannery Ltd, invoice INV-2026-001 for ₨140,000 due 2026-03-10 [Bank Name]',
+    );
     await expect(page.locator('#waMessage')).toHaveValue(typed);
     expect(await rowCells(page, 0)).toEqual([
       '💬 WhatsApp',
