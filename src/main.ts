@@ -7,6 +7,7 @@ import './styles/layout.css';
 import './styles/print.css';
 import { installCatalogueSubsystem } from './catalogue';
 import { installCrmSubsystem } from './crm';
+import { installJobsSubsystem } from './jobs';
 import { installSalesDocsSubsystem } from './sales_docs';
 import { installShell } from './shell';
 import { installStockSubsystem } from './stock';
@@ -20,6 +21,7 @@ installCatalogueSubsystem();
 installCrmSubsystem();
 installStockSubsystem();
 installSalesDocsSubsystem();
+installJobsSubsystem();
 
 runStartupSlot('sync');
 runStartupSlot('seed');

@@ -1,0 +1,89 @@
+// The trace-code service of the running app: the code counter, the registry list and the steps
+// that append to it and look codes up in it. The codes themselves are formed by trace-codes.ts.
+import { now, utcDay } from '../platform/clock';
+import { readCollection } from '../shell/registry';
+import { formTraceCode } from './trace-codes';
+import {
+  appendChain,
+  appendLabel,
+  type ChainEntry,
+  type ChainEntryType,
+  findByCode,
+  type LabelEntry,
+  type TraceRegistryEntry,
+} from './trace-registry';
+
+/** The code registry: one long-lived list, empty at start; a restore refills it in place. */
+export const codeRegistry: TraceRegistryEntry[] = [];
+
+let labelCounter = 0;
+
+/** How many trace codes have been made since start. */
+export function traceCodeCount(): number {
+  return labelCounter;
+}
+
+/**
+ * Makes the trace code of a kind for an item at the present moment and raises the code counter.
+ * `batch` is the label form's batch text, read only by chemical codes. Registers nothing.
+ */
+export function generateTraceCode(type: string, item?: string, batch?: string): string {
+  labelCounter += 1;
+  const ctx = { read: readCollection, at: now(), counter: labelCounter };
+  return formTraceCode(type, item, batch === undefined ? ctx : { ...ctx, batch });
+}
+
+export interface ChainEntryInput {
+  code: string;
+  type: ChainEntryType;
+  item: string;
+  /** "-" when not given. */
+  batch?: string;
+  /** None (null) when not given: the origin of a chain. */
+  parentCode?: string | null;
+}
+
+/** Registers a chain code now, with its parent. */
+export function appendChainEntry(input: ChainEntryInput): ChainEntry {
+  return appendChain(codeRegistry, {
+    code: input.code,
+    type: input.type,
+    item: input.item,
+    batch: input.batch ?? '-',
+    generated: now().toISOString(),
+    parentCode: input.parentCode ?? null,
+  });
+}
+
+export interface LabelEntryInput {
+  code: string;
+  type: string;
+  item: string;
+  /** "N/A" when empty or not given. */
+  batch?: string;
+  qrSize: string;
+}
+
+/** Registers a label code today unless some entry already has it; true when it was added. */
+export function appendLabelEntry(input: LabelEntryInput): boolean {
+  const entry: LabelEntry = {
+    code: input.code,
+    type: input.type,
+    item: input.item,
+    batch: input.batch ? input.batch : 'N/A',
+    generated: utcDay(),
+    qrSize: input.qrSize,
+  };
+  return appendLabel(codeRegistry, entry);
+}
+
+/** The registered entry of a code (exact, case-sensitive): the first chain entry, else the first label. */
+export function findTraceEntry(code: string): TraceRegistryEntry | undefined {
+  return findByCode(codeRegistry, code);
+}
+
+/** For unit tests only: an empty registry and a counter at 0, as at start. */
+export function resetTraceCodesForTests(): void {
+  codeRegistry.length = 0;
+  labelCounter = 0;
+}
