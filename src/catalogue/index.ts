@@ -6,6 +6,8 @@ import { installRecipeBuilder } from './recipe-builder';
 import { installSafety } from './safety';
 import { installSync } from './sync';
 
+export { leatherDB } from './leather.data';
+
 export function installCatalogueSubsystem(): void {
   installSync();
   installCatalogue();

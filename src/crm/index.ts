@@ -1,6 +1,7 @@
 // Customer relations: the only door of this subsystem.
 import { type CollectionShape, registerCollection, registerOperation } from '../shell/registry';
 import { installComms } from './comms';
+import { installLeads } from './leads-install';
 import { installLiveOps } from './liveops';
 import { type CrmActivity, type CrmParty, seedActivities, seedParties } from './parties.data';
 import {
@@ -71,5 +72,6 @@ export function installCrmSubsystem(): void {
   registerOperation('saveNewActivity', saveNewActivity);
   installComms();
   installLiveOps();
+  installLeads();
   installPartyScore();
 }

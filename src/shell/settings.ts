@@ -91,3 +91,7 @@ export const WF_MEMBERS = {
   accounts: 'Ayesha Siddiqui',
   line: 'Tariq, Bilal, Sana, Imran, Ayesha',
 } as const;
+
+// Lead and RFQ intake: the salespeople an RFQ is assigned to (names, not user references): the
+// full names of the built-in sales, admin, field and hr users, in that order.
+export const salesPeople: readonly string[] = ['Bilal Ahmed', OWNER_NAME, 'Kamran Ali', 'Nadia Hussain'];
