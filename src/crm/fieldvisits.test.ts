@@ -4,16 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
 import type { PositionAnswer } from '../platform/position';
 import { toCurrentUser } from '../shell/login';
-import {
-  callOperation,
-  getCollection,
-  registerCollection,
-  registerOperation,
-  resetRegistryForTests,
-} from '../shell/registry';
+import { callOperation, getCollection, registerCollection, resetRegistryForTests } from '../shell/registry';
 import { state } from '../shell/state';
 import { seedUsers } from '../shell/users.data';
 import { closeDetailModal, closeGenericModal } from '../shell/widgets';
+import { installJobsSubsystem } from '../jobs';
 import { installLeads } from './leads-install';
 
 let answerFix: ((a: PositionAnswer) => void) | null = null;
@@ -60,8 +55,6 @@ async function openVisitWithPhotos(): Promise<void> {
   fill('fvSalesperson', 'sales');
 }
 
-const codeRegistry: Record<string, unknown>[] = [];
-
 beforeEach(() => {
   resetRegistryForTests();
   // The toast lives for the page; sections and page dialogs are made afresh for every case.
@@ -79,9 +72,8 @@ beforeEach(() => {
   setClock('2026-03-17T12:00:00Z');
   registerCollection('appUsers', seedUsers());
   registerCollection('crmParties', []);
-  codeRegistry.length = 0;
-  registerCollection('codeRegistry' as never, codeRegistry as never);
-  registerOperation('generateTraceCode' as never, ((kind: string, id: string) => `VST-${kind}-${id}`) as never);
+  installJobsSubsystem();
+  getCollection('codeRegistry')!.length = 0;
   installLeads();
   signInAs('admin');
 });
@@ -327,12 +319,12 @@ describe('RFQ intake', () => {
     openRfq({ rfqCustomerName: 'Sara Khan', rfqCompany: 'Nord Import LLC' });
     document.querySelector<HTMLInputElement>('input[value="Goat"]')!.checked = true;
     callOperation('saveLeadRfq');
-    expect(toast()).toBe('✅ Lead LEAD-2026-003 saved | Trace: VST-rfq-LEAD-2026-003');
+    expect(toast()).toBe('✅ Lead LEAD-2026-003 saved | Trace: VST-RFQ-2026003-NORDI');
     const lead = getCollection('leads')![2]!;
-    expect(lead).toMatchObject({ leatherTypes: ['Goat'], traceCode: 'VST-rfq-LEAD-2026-003', priority: 'Medium' });
-    expect(codeRegistry).toEqual([
+    expect(lead).toMatchObject({ leatherTypes: ['Goat'], traceCode: 'VST-RFQ-2026003-NORDI', priority: 'Medium' });
+    expect(getCollection('codeRegistry')).toEqual([
       {
-        code: 'VST-rfq-LEAD-2026-003',
+        code: 'VST-RFQ-2026003-NORDI',
         type: 'RFQ',
         item: 'LEAD-2026-003',
         batch: '-',

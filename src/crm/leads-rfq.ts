@@ -1,26 +1,18 @@
 // Lead and RFQ intake at the foot of the marketing section: the RFQ form, the "📋 Leads & RFQ
 // Pipeline" table, the lead detail with its status change, the status dialog and the visit
-// request. The dialogs use the shared detail dialog. The trace code comes from the jobs
-// subsystem through the registry; until it is present a lead is saved without one.
+// request. The dialogs use the shared detail dialog. The trace code and its registry entry come
+// from the jobs subsystem through the registry.
 import { html, render, type TemplateResult } from 'lit-html';
 import { now, utcDay } from '../platform/clock';
 import { requireSection } from '../shell/access';
-import { callOperationByName, getCollection, readCollection } from '../shell/registry';
+import { callOperation, getCollection } from '../shell/registry';
 import { salesPeople } from '../shell/settings';
 import { legibleOnTint } from '../shell/user-rules';
 import { closeDetailModal, ltr, openDetailModal, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
 import { fieldValue, fieldVisits, generateLeadId, leads } from './fieldvisit-capture';
 import { LEAD_STATUSES, type Lead } from './leads.data';
-import {
-  buildRfqLead,
-  buildVisitRequest,
-  leadName,
-  leadStatusColour,
-  listOf,
-  nextVisitRequestId,
-  rfqRegistryEntry,
-} from './leads';
+import { buildRfqLead, buildVisitRequest, leadName, leadStatusColour, listOf, nextVisitRequestId } from './leads';
 import { text } from './parties';
 
 declare module '../shell/registry' {
@@ -157,10 +149,10 @@ export function saveLeadRfq(): void {
   );
   list.push(lead);
   // The code is made once the lead is stored, so that it carries the lead's company or name.
-  const code = callOperationByName('generateTraceCode', 'rfq', lead.id);
-  if (typeof code === 'string' && code) {
+  const code = callOperation('generateTraceCode', 'rfq', lead.id);
+  if (code) {
     lead.traceCode = code;
-    readCollection('codeRegistry')?.push(rfqRegistryEntry(code, lead.id, at.toISOString()));
+    callOperation('appendChainEntry', { code, type: 'RFQ', item: lead.id });
   }
   renderLeadsRfq();
   closeDetailModal();

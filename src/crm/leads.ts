@@ -113,11 +113,6 @@ export function buildRfqLead(f: RfqFields, id: string, day: string, people: read
   };
 }
 
-/** The registry entry of an RFQ lead's trace code. */
-export function rfqRegistryEntry(code: string, leadId: string, generated: string) {
-  return { code, type: 'RFQ', item: leadId, batch: '-', generated, parentCode: null };
-}
-
 /** A scheduled visit request for a lead. */
 export function buildVisitRequest(lead: LeadLike, id: string, day: string): FieldVisit {
   return {
