@@ -58,6 +58,22 @@ function badge(label: string, tone: string): TemplateResult {
   return html`<span class=${`status-badge tone-${tone}`}>${label}</span>`;
 }
 
+const LEAD_COLUMNS = ['Lead ID', 'Name', 'Contact', 'Source', 'Priority', 'Status', 'Created', 'Actions'];
+const VISIT_COLUMNS = ['Visit ID', 'Lead', 'Date', 'Sales Person', 'Outcome', 'Location', 'Rating', 'Actions'];
+
+/** A titled card holding a table with its headings and an empty body to draw rows into. */
+export function tableCard(title: string, tableId: string, columns: readonly string[], bodyId: string): TemplateResult {
+  return html`<div class="card fv-table-card">
+    <h3 class="fv-heading">${title}</h3>
+    <div class="table-wrap">
+      <table id=${tableId}>
+        <thead><tr>${columns.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
+        <tbody id=${bodyId}></tbody>
+      </table>
+    </div>
+  </div>`;
+}
+
 /** Draws the section's fixed frame once; false when the section is not in the page. */
 function ensureFieldFrame(): boolean {
   const section = byId('fieldvisitsSection');
@@ -88,36 +104,8 @@ function ensureFieldFrame(): boolean {
         <button type="button" class="btn btn-outline" id="fvStatsBtn" @click=${renderFieldVisitsStats}>📊 Statistics</button>
         <button type="button" class="btn btn-outline" id="fvExportBtn" @click=${exportFieldReport}>📥 Export Report</button>
       </div>
-      <div class="card">
-        <h3 class="fv-heading">📋 Leads Pipeline</h3>
-        <div class="table-wrap">
-          <table id="fvLeadsTable">
-            <thead>
-              <tr>
-                ${['Lead ID', 'Name', 'Contact', 'Source', 'Priority', 'Status', 'Created', 'Actions'].map(
-                  (h) => html`<th scope="col">${h}</th>`,
-                )}
-              </tr>
-            </thead>
-            <tbody id="fvLeadsBody"></tbody>
-          </table>
-        </div>
-      </div>
-      <div class="card">
-        <h3 class="fv-heading">🏭 Field Visits</h3>
-        <div class="table-wrap">
-          <table id="fvVisitsTable">
-            <thead>
-              <tr>
-                ${['Visit ID', 'Lead', 'Date', 'Sales Person', 'Outcome', 'Location', 'Rating', 'Actions'].map(
-                  (h) => html`<th scope="col">${h}</th>`,
-                )}
-              </tr>
-            </thead>
-            <tbody id="fvVisitsBody"></tbody>
-          </table>
-        </div>
-      </div>`,
+      ${tableCard('📋 Leads Pipeline', 'fvLeadsTable', LEAD_COLUMNS, 'fvLeadsBody')}
+      ${tableCard('🏭 Field Visits', 'fvVisitsTable', VISIT_COLUMNS, 'fvVisitsBody')}`,
     section,
   );
   return true;

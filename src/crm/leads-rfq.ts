@@ -11,6 +11,7 @@ import { legibleOnTint } from '../shell/user-rules';
 import { closeDetailModal, ltr, openDetailModal, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
 import { fieldValue, fieldVisits, generateLeadId, leads } from './fieldvisit-capture';
+import { tableCard } from './fieldvisits-screen';
 import { LEAD_STATUSES, type Lead } from './leads.data';
 import { buildRfqLead, buildVisitRequest, leadName, leadStatusColour, listOf, nextVisitRequestId } from './leads';
 import { text } from './parties';
@@ -207,18 +208,7 @@ export function renderLeadsRfq(): void {
   if (!host) return;
   if (!host.querySelector('#rfqTableBody')) {
     host.replaceChildren();
-    render(
-      html`<div class="card rfq-card">
-        <h3 class="fv-heading">📋 Leads & RFQ Pipeline</h3>
-        <div class="table-wrap">
-          <table id="rfqTable">
-            <thead><tr>${RFQ_COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-            <tbody id="rfqTableBody"></tbody>
-          </table>
-        </div>
-      </div>`,
-      host,
-    );
+    render(tableCard('📋 Leads & RFQ Pipeline', 'rfqTable', RFQ_COLUMNS, 'rfqTableBody'), host);
   }
   const body = byId('rfqTableBody');
   if (!body) return;
