@@ -1,10 +1,55 @@
-// Tanning jobs and traceability: the only door of this subsystem. It registers the code registry,
-// the trace-code operation and the registry steps that other subsystems call.
-import { type CollectionShape, getCollection, registerCollection, registerOperation } from '../shell/registry';
-import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
+// Tanning jobs and traceability: the only door of this subsystem. It registers the job orders,
+// the code registry, the trace-code operation and the registry steps that other subsystems call,
+// and the sample intake.
+import {
+  type CollectionShape,
+  getCollection,
+  registerCollection,
+  registerOperation,
+  registerStartup,
+} from '../shell/registry';
+import {
+  captureIntakePhoto,
+  previewIntakePhoto,
+  saveSampleIntake,
+  showNewJobModal,
+  showSampleIntakeModal,
+  toggleVoiceRecording,
+} from './intake';
+import type { JobOrder } from './job-orders.data';
+import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
+import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
 import type { RecipeTemplate } from './types';
 
+export {
+  grainCounts,
+  hideTypes,
+  initialSampleApproval,
+  leatherStages,
+  productionStages,
+  SEED_JOB_CUSTOMERS,
+  stretchLevels,
+  targetProducts,
+} from './job-orders.data';
+export type {
+  IntakePhotos,
+  JobOrder,
+  LeatherStage,
+  SampleApproval,
+  SampleTestResult,
+  StageHistoryEntry,
+  StagePhotoNote,
+} from './job-orders.data';
+export {
+  currentProductionIndex,
+  displayTime,
+  isInProduction,
+  type JobTransition,
+  templateCostEstimate,
+  type TransitionResult,
+} from './job-rules';
+export { activeJobId, makeBatchCode, moveJob } from './job-service';
 export { dateCode, digitsOf, shortForm, TRACE_KINDS, type TraceKind } from './trace-codes';
 export type { ChainEntry, ChainEntryType, LabelEntry, TraceRegistryEntry } from './trace-registry';
 export { isLabelEntry } from './trace-registry';
@@ -14,6 +59,7 @@ export type { RecipeTemplate, RecipeTemplateStep } from './types';
 
 declare module '../shell/registry' {
   interface Collections {
+    jobOrders: JobOrder[];
     codeRegistry: TraceRegistryEntry[];
     recipeTemplates: RecipeTemplate[];
   }
@@ -22,8 +68,42 @@ declare module '../shell/registry' {
     appendChainEntry: typeof appendChainEntry;
     appendLabelEntry: typeof appendLabelEntry;
     findTraceEntry: typeof findTraceEntry;
+    selectJob: typeof selectJob;
+    showSampleIntakeModal: typeof showSampleIntakeModal;
+    showNewJobModal: typeof showNewJobModal;
+    captureIntakePhoto: typeof captureIntakePhoto;
+    previewIntakePhoto: typeof previewIntakePhoto;
+    saveSampleIntake: typeof saveSampleIntake;
+    /** Draws of the job section; registered with its screen. */
+    renderJobOrdersTable(): void;
+    renderSampleIntakeTable(): void;
   }
 }
+
+/** What the job screens, the dashboard, search and the data check read of a job order. */
+export const JOB_ORDER_SHAPE: CollectionShape = {
+  fields: {
+    id: 'string',
+    customer: 'string',
+    product: 'string?',
+    hideType: 'string?',
+    qty: 'number?',
+    stage: 'string',
+    stageIdx: 'number',
+    traceCode: 'string?',
+    sampleCode: 'string?',
+    recipe: 'string?',
+    batchCode: 'string?',
+    costEst: 'number?',
+    photos: 'object?',
+    sampleApproval: 'object?',
+    startDate: 'string?',
+    worker: 'string?',
+    stageHistory: 'array?',
+    stagePhotos: 'array?',
+    productionStageIdx: 'number?',
+  },
+};
 
 /** What the trace journey, the labels and the registry export read of an entry. */
 export const CODE_REGISTRY_SHAPE: CollectionShape = {
@@ -44,9 +124,27 @@ export function recipeTemplates(): readonly RecipeTemplate[] {
 }
 
 export function installJobsSubsystem(): void {
+  registerCollection('jobOrders', jobOrders, JOB_ORDER_SHAPE);
   registerCollection('codeRegistry', codeRegistry, CODE_REGISTRY_SHAPE);
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);
   registerOperation('findTraceEntry', findTraceEntry);
+  registerOperation('selectJob', selectJob);
+  registerOperation('showSampleIntakeModal', showSampleIntakeModal);
+  registerOperation('showNewJobModal', showNewJobModal);
+  registerOperation('captureIntakePhoto', captureIntakePhoto);
+  registerOperation('previewIntakePhoto', previewIntakePhoto);
+  registerOperation('saveSampleIntake', saveSampleIntake);
+  registerStartup('load', 'job page actions', () => {
+    Object.assign(window, {
+      selectJob,
+      showSampleIntakeModal,
+      showNewJobModal,
+      captureIntakePhoto,
+      previewIntakePhoto,
+      saveSampleIntake,
+      toggleVoiceRecording,
+    });
+  });
 }
