@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openApp, openedWindows, recordWindowOpens, signIn } from './helpers';
+import { openApp, openedWindows, recordWindowOpens, seriousFindings, signIn } from './helpers';
 
 const AT = '2026-03-17T12:00:00Z';
 const LAHORE = { latitude: 31.5203704, longitude: 74.3587491 };
@@ -295,5 +295,20 @@ test.describe('field-visit section', () => {
     expect(lines[8]).toMatch(/^VIS-\d+ \| Dmitri Volkov \| 2026-03-17 \| Order Placed \| sales$/);
     expect(lines).toHaveLength(9);
     expect(text.endsWith('\n')).toBe(false);
+  });
+
+  test('the capture dialogs have no serious accessibility findings', async ({ page }) => {
+    await openFieldVisits(page);
+    await page.click('#fvNewLeadBtn');
+    expect(await seriousFindings(page, '#newLeadModal')).toEqual([]);
+    await page.locator('#newLeadModal').getByRole('button', { name: 'Cancel' }).click();
+    await page.click('#fvStartVisitBtn');
+    expect(await seriousFindings(page, '#newVisitModal')).toEqual([]);
+    await page.click('#fvAddContactBtn');
+    expect(await seriousFindings(page, '#addContactModal')).toEqual([]);
+    await page.locator('#addContactModal').getByRole('button', { name: 'Cancel' }).click();
+    await page.click('#fvCancelBtn');
+    await page.click('#fvQuickContact');
+    expect(await seriousFindings(page, '#genericModal')).toEqual([]);
   });
 });
