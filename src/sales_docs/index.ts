@@ -14,6 +14,8 @@ import {
   seedO2cReceipts,
   seedO2cSalesOrders,
 } from './o2c.data';
+import { installO2CFulfil } from './o2c-fulfil';
+import { installO2COrders } from './o2c-orders';
 import { installO2CQuotes } from './o2c-quotes';
 import { getClientCreditTier } from './o2c-rules';
 import {
@@ -176,4 +178,6 @@ export function installSalesDocsSubsystem(): void {
   registerOperation('renderO2CInvoices', renderO2CInvoices);
   registerOperation('renderO2CReceipts', renderO2CReceipts);
   installO2CQuotes();
+  installO2COrders();
+  installO2CFulfil();
 }

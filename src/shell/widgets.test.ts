@@ -8,6 +8,7 @@ import {
   openDetailModal,
   showGenericModal,
   showToast,
+  showToasts,
   summaryHeader,
   svgDonut,
 } from './widgets';
@@ -43,6 +44,31 @@ describe('toast', () => {
     showToast('x', duration);
     const el = document.getElementById('toast')!;
     vi.advanceTimersByTime(shown - 1);
+    expect(el.classList.contains('show')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(el.classList.contains('show')).toBe(false);
+  });
+
+  it('stacks several texts one line each for 3 s per text, until a later toast replaces them', () => {
+    showToasts(['⚠️ first warning', '<b>second</b>', 'outcome']);
+    const el = document.getElementById('toast')!;
+    expect([...el.querySelectorAll('.toast-line')].map((l) => l.textContent)).toEqual([
+      '⚠️ first warning',
+      '<b>second</b>',
+      'outcome',
+    ]);
+    expect(el.querySelector('b')).toBeNull();
+    vi.advanceTimersByTime(8999);
+    expect(el.classList.contains('show')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(el.classList.contains('show')).toBe(false);
+
+    showToasts(['a', 'b']);
+    vi.advanceTimersByTime(1000);
+    showToast('later');
+    expect(el.textContent).toBe('later');
+    expect(el.querySelectorAll('.toast-line')).toHaveLength(0);
+    vi.advanceTimersByTime(2999);
     expect(el.classList.contains('show')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(el.classList.contains('show')).toBe(false);

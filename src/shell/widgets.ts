@@ -9,8 +9,7 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
 export const TOAST_DEFAULT_MS = 3000;
 
-/** Shows one line at the foot of the screen; a new toast replaces the current one at once. */
-export function showToast(message: string, duration?: number): void {
+function toastArea(): HTMLDivElement {
   if (!toastEl) {
     toastEl = document.createElement('div');
     toastEl.id = 'toast';
@@ -19,17 +18,41 @@ export function showToast(message: string, duration?: number): void {
     toastEl.setAttribute('aria-live', 'polite');
     document.body.appendChild(toastEl);
   }
-  toastEl.textContent = String(message);
-  toastEl.classList.add('show');
+  return toastEl;
+}
+
+function showToastFor(el: HTMLDivElement, ms: number): void {
+  el.classList.add('show');
   if (toastTimer) clearTimeout(toastTimer);
-  const el = toastEl;
-  toastTimer = setTimeout(
-    () => {
-      el.classList.remove('show');
-      toastTimer = null;
-    },
-    duration && duration > 0 ? duration : TOAST_DEFAULT_MS,
+  toastTimer = setTimeout(() => {
+    el.classList.remove('show');
+    toastTimer = null;
+  }, ms);
+}
+
+/** Shows one line at the foot of the screen; a new toast replaces the current one at once. */
+export function showToast(message: string, duration?: number): void {
+  const el = toastArea();
+  el.textContent = String(message);
+  showToastFor(el, duration && duration > 0 ? duration : TOAST_DEFAULT_MS);
+}
+
+/**
+ * Shows several texts at once, stacked one line each, for 3 s per text, so that none hides
+ * another; a later toast replaces them all.
+ */
+export function showToasts(texts: readonly string[]): void {
+  if (texts.length === 0) return;
+  const el = toastArea();
+  el.replaceChildren(
+    ...texts.map((t) => {
+      const line = document.createElement('div');
+      line.className = 'toast-line';
+      line.textContent = String(t);
+      return line;
+    }),
   );
+  showToastFor(el, TOAST_DEFAULT_MS * texts.length);
 }
 
 // ---- generic overlay -----------------------------------------------------------------------

@@ -1,0 +1,109 @@
+// Sales orders: the conversion of an Accepted quote and the action-bar dialog that lists the
+// quotes ready for it. The rules live in o2c-order-rules.ts; here the registry's lists are handed
+// to them, the section is redrawn and the outcome shown.
+import { html } from 'lit-html';
+import { localYear, now, utcDay } from '../platform/clock';
+import { requireSection } from '../shell/access';
+import { callOperation, getCollection, registerOperation } from '../shell/registry';
+import { state } from '../shell/state';
+import { closeDetailModal, openDetailModal, showToast, showToasts } from '../shell/widgets';
+import type { StockReservation } from './o2c.data';
+import {
+  type ChainParty,
+  convertQuoteToOrder,
+  type O2cBook,
+  type O2cContext,
+  reserveStock,
+  shortLines,
+  unreserveStock,
+} from './o2c-order-rules';
+import { auditUser, rupees } from './o2c-rules';
+import { renderO2CAll } from './o2c-screen';
+
+declare module '../shell/registry' {
+  interface Operations {
+    reserveStock(lines: readonly { product: string; qty: number }[]): StockReservation[];
+    unreserveStock(reservations: readonly StockReservation[] | undefined): void;
+  }
+}
+
+export const O2C_SECTION = 'o2c';
+
+// Lists of later or absent subsystems stand in as empty lists, so the chain still runs.
+const none = <T>(): T[] => [];
+
+function findLine(product: string) {
+  return callOperation('findInventoryItemByProduct', product);
+}
+
+function lineByCode(code: string) {
+  return getCollection('inventoryLedger')?.find((l) => l?.code === code);
+}
+
+/** The chain's lists as the registry holds them now (a restore may have refilled them). */
+export function o2cBook(): O2cBook {
+  return {
+    quotes: getCollection('o2cQuotes') ?? none(),
+    orders: getCollection('o2cSalesOrders') ?? none(),
+    dispatches: getCollection('o2cDispatches') ?? none(),
+    invoices: getCollection('o2cInvoices') ?? none(),
+    receipts: getCollection('o2cReceipts') ?? none(),
+    generalInvoices: getCollection('invoices') ?? none(),
+    parties: (getCollection('crmParties') ?? none()) as ChainParty[],
+    requisitions: getCollection('p2pRequisitions') ?? none(),
+    findLine,
+    lineByCode,
+  };
+}
+
+/** Now, and the signed-in user's full name. */
+export function o2cContext(at: Date = now()): O2cContext {
+  const user = auditUser(state.currentUser, '');
+  return { today: utcDay(at), year: localYear(at), nowIso: at.toISOString(), user: user || null };
+}
+
+/** Turns an Accepted quote into a sales order; the warnings and the outcome show together. */
+export function o2cConvertQuoteToSO(quoteId: string): void {
+  if (!requireSection(O2C_SECTION)) return;
+  const result = convertQuoteToOrder(o2cBook(), quoteId, o2cContext());
+  if (!result.ok) {
+    showToast(result.toast);
+    return;
+  }
+  renderO2CAll();
+  showToasts(result.messages);
+}
+
+/** "📦 Convert Quote to SO": the Accepted quotes, each with its own convert button. */
+export function showO2CConvertToSOModal(): void {
+  const ready = o2cBook().quotes.filter((q) => q?.status === 'Accepted');
+  if (ready.length === 0) {
+    showToast('No accepted quotes to convert');
+    return;
+  }
+  openDetailModal(
+    '📦 Convert Quote to Sales Order',
+    html`<ul class="o2c-pick-list" id="o2cConvertList">
+      ${ready.map(
+        (q) => html`<li class="o2c-pick" data-id=${q.id}>
+          <div class="o2c-pick-text">
+            <div><strong>${q.id}</strong> — <span dir="auto">${q.customer}</span></div>
+            <div class="o2c-pick-sub" dir="auto">${rupees(q.total)} | ${shortLines(q.lineItems)}</div>
+          </div>
+          <button type="button" class="btn btn-primary" @click=${() => {
+            o2cConvertQuoteToSO(q.id);
+            closeDetailModal();
+          }}>📦 Convert</button>
+        </li>`,
+      )}
+    </ul>`,
+    560,
+  );
+}
+
+export function installO2COrders(): void {
+  registerOperation('o2cConvertQuoteToSO', o2cConvertQuoteToSO);
+  registerOperation('showO2CConvertToSOModal', showO2CConvertToSOModal);
+  registerOperation('reserveStock', (lines) => reserveStock(lines, findLine));
+  registerOperation('unreserveStock', (reservations) => unreserveStock(reservations, lineByCode));
+}
