@@ -291,7 +291,7 @@ export function recordPayment(
   const amount = readWholeNumber(form.amountText);
   if (amount <= 0 || amount > remainingOf(invoice)) return { ok: false, toast: INVALID_PAYMENT };
   const method = (PAYMENT_METHODS as readonly string[]).includes(form.method) ? form.method : PAYMENT_METHODS[0];
-  const reference = form.reference.trim();
+  const reference = form.reference.trim() ? form.reference : '';
 
   const receipt: Receipt = {
     id: o2cNextId('REC', ctx.year, book.receipts),

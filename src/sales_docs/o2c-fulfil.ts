@@ -1,7 +1,7 @@
 // Dispatch, invoicing and receipts: the row and list actions of the last three stages, the
 // issuing-company dialog and the payment dialog. The rules live in o2c-fulfil-rules.ts; here the
 // registry's lists are handed to them, the section is redrawn and the outcome shown.
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { now } from '../platform/clock';
 import { randomInt } from '../platform/random';
 import { requireSection } from '../shell/access';
@@ -20,7 +20,7 @@ import {
   remainingOf,
 } from './o2c-fulfil-rules';
 import { shortLines } from './o2c-order-rules';
-import { O2C_SECTION, o2cBook, o2cContext } from './o2c-orders';
+import { O2C_SECTION, o2cBook, o2cContext, pickList } from './o2c-orders';
 import { rupees } from './o2c-rules';
 import { renderO2CAll } from './o2c-screen';
 
@@ -143,32 +143,6 @@ export function o2cSavePayment(invoiceId: string): void {
 }
 
 // ---- action-bar lists ------------------------------------------------------------------------
-interface PickEntry {
-  id: string;
-  head: TemplateResult;
-  sub: TemplateResult | string;
-  label: string;
-  run: () => void;
-}
-
-function pickList(title: string, listId: string, entries: readonly PickEntry[]): void {
-  openDetailModal(
-    title,
-    html`<ul class="o2c-pick-list" id=${listId}>
-      ${entries.map(
-        (e) => html`<li class="o2c-pick" data-id=${e.id}>
-          <div class="o2c-pick-text">
-            <div>${e.head}</div>
-            <div class="o2c-pick-sub" dir="auto">${e.sub}</div>
-          </div>
-          <button type="button" class="btn btn-primary" @click=${e.run}>${e.label}</button>
-        </li>`,
-      )}
-    </ul>`,
-    560,
-  );
-}
-
 /** "🚚 Dispatch SO": the Confirmed orders. */
 export function showO2CDispatchModal(): void {
   const ready = o2cBook().orders.filter((o) => o?.status === 'Confirmed');

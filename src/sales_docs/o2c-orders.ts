@@ -1,11 +1,12 @@
 // Sales orders: the conversion of an Accepted quote and the action-bar dialog that lists the
 // quotes ready for it. The rules live in o2c-order-rules.ts; here the registry's lists are handed
 // to them, the section is redrawn and the outcome shown.
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { localYear, now, utcDay } from '../platform/clock';
 import { requireSection } from '../shell/access';
 import { callOperation, getCollection, registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
+import { windowedList } from '../shell/windowed-list';
 import { closeDetailModal, openDetailModal, showToast, showToasts } from '../shell/widgets';
 import type { StockReservation } from './o2c.data';
 import {
@@ -74,6 +75,36 @@ export function o2cConvertQuoteToSO(quoteId: string): void {
   showToasts(result.messages);
 }
 
+export interface PickEntry {
+  id: string;
+  head: TemplateResult;
+  sub: TemplateResult | string;
+  label: string;
+  run: () => void;
+}
+
+/** An action-bar list in the shared detail dialog: per entry its id, two lines and a button. */
+export function pickList(title: string, listId: string, entries: readonly PickEntry[]): void {
+  openDetailModal(
+    title,
+    html`<div class="o2c-pick-list" id=${listId}>
+      ${windowedList({
+        items: entries,
+        key: (e) => e.id,
+        estimate: 64,
+        renderItem: (e) => html`<div class="o2c-pick" data-id=${e.id}>
+          <div class="o2c-pick-text">
+            <div>${e.head}</div>
+            <div class="o2c-pick-sub" dir="auto">${e.sub}</div>
+          </div>
+          <button type="button" class="btn btn-primary" @click=${e.run}>${e.label}</button>
+        </div>`,
+      })}
+    </div>`,
+    560,
+  );
+}
+
 /** "📦 Convert Quote to SO": the Accepted quotes, each with its own convert button. */
 export function showO2CConvertToSOModal(): void {
   const ready = o2cBook().quotes.filter((q) => q?.status === 'Accepted');
@@ -81,23 +112,19 @@ export function showO2CConvertToSOModal(): void {
     showToast('No accepted quotes to convert');
     return;
   }
-  openDetailModal(
+  pickList(
     '📦 Convert Quote to Sales Order',
-    html`<ul class="o2c-pick-list" id="o2cConvertList">
-      ${ready.map(
-        (q) => html`<li class="o2c-pick" data-id=${q.id}>
-          <div class="o2c-pick-text">
-            <div><strong>${q.id}</strong> — <span dir="auto">${q.customer}</span></div>
-            <div class="o2c-pick-sub" dir="auto">${rupees(q.total)} | ${shortLines(q.lineItems)}</div>
-          </div>
-          <button type="button" class="btn btn-primary" @click=${() => {
-            o2cConvertQuoteToSO(q.id);
-            closeDetailModal();
-          }}>📦 Convert</button>
-        </li>`,
-      )}
-    </ul>`,
-    560,
+    'o2cConvertList',
+    ready.map((q) => ({
+      id: q.id,
+      head: html`<strong>${q.id}</strong> — <span dir="auto">${q.customer}</span>`,
+      sub: `${rupees(q.total)} | ${shortLines(q.lineItems)}`,
+      label: '📦 Convert',
+      run: () => {
+        o2cConvertQuoteToSO(q.id);
+        closeDetailModal();
+      },
+    })),
   );
 }
 
