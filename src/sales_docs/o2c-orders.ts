@@ -8,25 +8,9 @@ import { callOperation, getCollection, registerOperation } from '../shell/regist
 import { state } from '../shell/state';
 import { windowedList } from '../shell/windowed-list';
 import { closeDetailModal, openDetailModal, showToast, showToasts } from '../shell/widgets';
-import type { StockReservation } from './o2c.data';
-import {
-  type ChainParty,
-  convertQuoteToOrder,
-  type O2cBook,
-  type O2cContext,
-  reserveStock,
-  shortLines,
-  unreserveStock,
-} from './o2c-order-rules';
+import { type ChainParty, convertQuoteToOrder, type O2cBook, type O2cContext, shortLines } from './o2c-order-rules';
 import { auditUser, rupees } from './o2c-rules';
 import { renderO2CAll } from './o2c-screen';
-
-declare module '../shell/registry' {
-  interface Operations {
-    reserveStock(lines: readonly { product: string; qty: number }[]): StockReservation[];
-    unreserveStock(reservations: readonly StockReservation[] | undefined): void;
-  }
-}
 
 export const O2C_SECTION = 'o2c';
 
@@ -131,6 +115,4 @@ export function showO2CConvertToSOModal(): void {
 export function installO2COrders(): void {
   registerOperation('o2cConvertQuoteToSO', o2cConvertQuoteToSO);
   registerOperation('showO2CConvertToSOModal', showO2CConvertToSOModal);
-  registerOperation('reserveStock', (lines) => reserveStock(lines, findLine));
-  registerOperation('unreserveStock', (reservations) => unreserveStock(reservations, lineByCode));
 }
