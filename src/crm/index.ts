@@ -3,6 +3,7 @@ import { type CollectionShape, registerCollection, registerOperation } from '../
 import { installComms } from './comms';
 import { installLeads } from './leads-install';
 import { installLiveOps } from './liveops';
+import { installMarketing } from './marketing';
 import { type CrmActivity, type CrmParty, seedActivities, seedParties } from './parties.data';
 import {
   renderCRMActivities,
@@ -73,5 +74,6 @@ export function installCrmSubsystem(): void {
   installComms();
   installLiveOps();
   installLeads();
+  installMarketing();
   installPartyScore();
 }
