@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn } from './helpers';
+import { openApp, seriousFindings, signIn } from './helpers';
 
 const AT = '2026-03-17T12:00:00Z';
 const toast = (page: Page) => page.locator('#toast');
@@ -175,5 +175,19 @@ test.describe('leads and RFQ pipeline', () => {
     await row.getByRole('button', { name: 'View' }).click();
     await page.click('#leadDetailVisitBtn');
     await expect(toast(page)).toHaveText('✅ Visit request VISIT-2026-001 created and linked to LEAD-2026-003');
+  });
+
+  test('the RFQ form, the lead detail and the status dialog have no serious accessibility findings', async ({
+    page,
+  }) => {
+    await openMarketing(page);
+    await page.click('#mktNewLeadBtn');
+    expect(await seriousFindings(page, '#detailModal')).toEqual([]);
+    await page.click('#detailModal .modal-close');
+    await rfqRow(page, 'LEAD-2026-001').getByRole('button', { name: 'View' }).click();
+    expect(await seriousFindings(page, '#detailModal')).toEqual([]);
+    await page.click('#detailModal .modal-close');
+    await rfqRow(page, 'LEAD-2026-001').getByRole('button', { name: 'Status' }).click();
+    expect(await seriousFindings(page, '#detailModal')).toEqual([]);
   });
 });
