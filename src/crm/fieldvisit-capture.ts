@@ -6,7 +6,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { leatherDB } from '../catalogue';
-import { readScaledPhoto } from '../platform/camera';
+import { PHOTO_ACCEPT, PHOTO_CAPTURE, readScaledPhoto } from '../platform/camera';
 import { now, utcDay } from '../platform/clock';
 import { getPositionOnce } from '../platform/position';
 import { requireSection } from '../shell/access';
@@ -238,8 +238,8 @@ function photoSlot(s: (typeof PHOTO_SLOTS)[number]): TemplateResult {
       id=${inputId}
       class="fv-photo-input"
       type="file"
-      accept="image/*"
-      capture="environment"
+      accept=${PHOTO_ACCEPT}
+      capture=${PHOTO_CAPTURE}
       aria-label=${s.label}
       @change=${(e: Event) => {
         const input = e.target as HTMLInputElement;

@@ -335,6 +335,25 @@ describe('RFQ intake', () => {
     expect($('rfqTableBody').querySelectorAll('tr')).toHaveLength(3);
   });
 
+  it('opens every dialog with fresh controls', () => {
+    openRfq({ rfqCustomerName: 'Sara Khan', rfqPriority: 'High' });
+    document.querySelector<HTMLInputElement>('input[value="Goat"]')!.checked = true;
+    callOperation('saveLeadRfq');
+    callOperation('showLeadRfqModal');
+    expect($<HTMLInputElement>('rfqCustomerName').value).toBe('');
+    expect($<HTMLSelectElement>('rfqPriority').value).toBe('');
+    expect(document.querySelectorAll('input[name="rfqLeather"]:checked')).toHaveLength(0);
+    callOperation('updateLeadStatus', 'LEAD-2026-001');
+    fill('leadStatusChoice', 'Lost');
+    closeDetailModal();
+    callOperation('updateLeadStatus', 'LEAD-2026-002');
+    expect($<HTMLSelectElement>('leadStatusChoice').value).toBe('');
+    callOperation('viewLeadDetail', 'LEAD-2026-001');
+    fill('leadDetailStatus', 'Won');
+    callOperation('viewLeadDetail', 'LEAD-2026-002');
+    expect($<HTMLSelectElement>('leadDetailStatus').value).toBe('New');
+  });
+
   it('changes a status only on a real choice', () => {
     callOperation('viewLeadDetail', 'LEAD-2026-001');
     $('leadDetailUpdateBtn').click();

@@ -3,6 +3,7 @@
 // request. The dialogs use the shared detail dialog. The trace code and its registry entry come
 // from the jobs subsystem through the registry.
 import { html, render, type TemplateResult } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { now, utcDay } from '../platform/clock';
 import { requireSection } from '../shell/access';
 import { callOperation, getCollection } from '../shell/registry';
@@ -77,11 +78,21 @@ function input(id: string, label: string, hint: string, type = 'text'): Template
   return html`<label class="fv-field"><span>${label}</span><input id=${id} type=${type} placeholder=${hint} /></label>`;
 }
 
+/**
+ * Each opening of a dialog gets new controls: the shared dialog would otherwise keep what was
+ * typed or chosen in an earlier opening of the same form.
+ */
+let openings = 0;
+function fresh(body: TemplateResult): TemplateResult {
+  openings += 1;
+  return html`${keyed(openings, body)}`;
+}
+
 // ---- RFQ form ------------------------------------------------------------------------------
 export function showLeadRfqModal(): void {
   openDetailModal(
     '📋 New Lead / RFQ',
-    html`<div class="fv-grid" id="rfqForm">
+    fresh(html`<div class="fv-grid" id="rfqForm">
       ${input('rfqCustomerName', 'Customer Name', 'Full name')}
       ${input('rfqCompany', 'Company', 'Company name')}
       ${input('rfqPhone', 'Phone', '+92 300 1234567', 'tel')}
@@ -104,7 +115,7 @@ export function showLeadRfqModal(): void {
       ${choice('rfqTimeline', 'Timeline', RFQ_TIMELINES)}
       ${choice('rfqSource', 'Source', RFQ_SOURCES)}
       <button type="button" class="btn btn-primary fv-wide" id="rfqSaveBtn" @click=${saveLeadRfq}>💾 Save Lead / RFQ</button>
-    </div>`,
+    </div>`),
     640,
   );
 }
@@ -244,7 +255,7 @@ export function viewLeadDetail(leadId: string): void {
   };
   openDetailModal(
     `📋 Lead Details: ${l.id}`,
-    html`<div class="fv-facts" id="leadDetailFacts">
+    fresh(html`<div class="fv-facts" id="leadDetailFacts">
         ${fact('Customer Name', leadName(l))} ${fact('Company', text(l.company))} ${fact('Phone', text(l.phone))}
         ${fact('Email', text(l.email))} ${fact('Product Interest', text(l.productInterest))}
         ${fact('Leather Types', listOf(l.leatherTypes).join(', '))} ${fact('Quantity', text(l.quantity))}
@@ -262,7 +273,7 @@ export function viewLeadDetail(leadId: string): void {
         <button type="button" class="btn btn-outline" id="leadDetailVisitBtn" @click=${() => generateVisitRequest(leadId)}>
           🚗 Request Visit
         </button>
-      </div>`,
+      </div>`),
     620,
   );
 }
@@ -279,12 +290,12 @@ export function updateLeadStatus(leadId: string): void {
   };
   openDetailModal(
     'Change Lead Status',
-    html`<label class="fv-field"><span>Select New Status</span>
+    fresh(html`<label class="fv-field"><span>Select New Status</span>
         <select id="leadStatusChoice"><option value="">— Select —</option>${statusOptions()}</select>
       </label>
       <div class="fv-buttons">
         <button type="button" class="btn btn-primary" id="leadStatusUpdateBtn" @click=${onUpdate}>✓ Update</button>
-      </div>`,
+      </div>`),
     400,
   );
 }
