@@ -19,7 +19,8 @@ vi.mock('../platform/position', () => ({
       answerFix = resolve;
     }),
 }));
-vi.mock('../platform/camera', () => ({
+vi.mock('../platform/camera', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../platform/camera')>()),
   readScaledPhoto: () =>
     new Promise((resolve) => {
       photoDone = () => resolve({ dataUrl: `data:image/jpeg;base64,${'A'.repeat(2048)}`, width: 800, height: 600 });
