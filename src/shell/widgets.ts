@@ -259,3 +259,10 @@ export function emptyState(
     ${actionLabel ? html`<button type="button" class="btn btn-primary" @click=${() => action?.()}>${actionLabel}</button>` : nothing}
   </div>`;
 }
+
+export type BadgeTone = 'green' | 'orange' | 'red' | 'grey' | 'blue' | 'gold';
+
+/** A table's status pill in one of the shared tones; the label is shown as text. */
+export function statusBadge(label: string, tone: BadgeTone): TemplateResult {
+  return html`<span class="status-badge tone-${tone}">${label}</span>`;
+}

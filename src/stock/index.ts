@@ -21,7 +21,10 @@ import {
 } from './ledger';
 import { STOCK_MOVEMENTS_SEED } from './movements.data';
 import { installProcureToPay } from './p2p';
+import { installStockFlow } from './stockflow-install';
 
+export type { AllocationWeights } from './allocation';
+export type { StockDispatch } from './dispatch-proof.data';
 export type { InventoryItem, LineMovement, StockAlert, StockMovement } from './ledger';
 export type {
   AuditEntry,
@@ -131,4 +134,6 @@ export function installStockSubsystem(): void {
   registerStartup('seed', 'stock ledger', rebuildInventoryLedger);
   // Procure-to-pay: goods receipts add their quantities to the line this lookup finds.
   installProcureToPay(findInventoryItemByProduct);
+  // The Stock Flow and Allocation sections, the reorder dialog and the stock-flow dispatches.
+  installStockFlow();
 }
