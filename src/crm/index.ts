@@ -19,7 +19,7 @@ import { installPartyScore } from './scoring';
 
 export type { CrmActivity, CrmParty, PartyAddress, PartyContact, PartyType } from './parties.data';
 export { SEED_PARTY_NAMES, type SeedPartyId } from './parties.data';
-export { belongsToParty, firstWordOf, partyMatcher, type PartyMatchOptions } from './party-match';
+export { belongsToParty, firstWordOf, invoiceTally, partyMatcher, type PartyMatchOptions } from './party-match';
 
 declare module '../shell/registry' {
   interface Collections {

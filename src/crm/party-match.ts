@@ -33,3 +33,23 @@ export function partyMatcher(partyName: unknown, options: PartyMatchOptions = {}
 export function belongsToParty(customer: unknown, partyName: unknown, options: PartyMatchOptions = {}): boolean {
   return partyMatcher(partyName, options)(customer);
 }
+
+/**
+ * A party's invoices and how many of them are Paid, for scores and allocation: the invoices
+ * whose customer text passes `belongs` (a test from partyMatcher).
+ */
+export function invoiceTally(
+  belongs: (customer: unknown) => boolean,
+  invoices: readonly unknown[],
+): { mine: number; paid: number } {
+  let mine = 0;
+  let paid = 0;
+  for (const inv of invoices) {
+    if (typeof inv !== 'object' || inv === null) continue;
+    const r = inv as Record<string, unknown>;
+    if (!belongs(r['customer'])) continue;
+    mine++;
+    if (r['status'] === 'Paid') paid++;
+  }
+  return { mine, paid };
+}

@@ -4,7 +4,7 @@
 import { DAY_MS } from '../platform/clock';
 import { roundHalfUp } from '../shell/numbers';
 import { followupStart } from './parties';
-import { partyMatcher } from './party-match';
+import { invoiceTally, partyMatcher } from './party-match';
 
 /** The reference day of a party that has no activity. */
 export const NO_ACTIVITY_DAY = '2025-01-01';
@@ -51,14 +51,7 @@ function amountOf(v: unknown): number {
 export function scoreFactors(party: ScoreParty, inputs: ScoreInputs): ScoreFactors {
   const belongs = partyMatcher(party.name);
 
-  let mine = 0;
-  let paid = 0;
-  for (const inv of inputs.invoices) {
-    const r = rec(inv);
-    if (!r || !belongs(r['customer'])) continue;
-    mine++;
-    if (r['status'] === 'Paid') paid++;
-  }
+  const { mine, paid } = invoiceTally(belongs, inputs.invoices);
   const payment = mine > 0 ? (paid / mine) * 100 : 50;
 
   let reference: number | null = followupStart(NO_ACTIVITY_DAY);

@@ -6,7 +6,7 @@
 // invoices is 3/7, not 0.428…), the weights as whole percents, and the weighted sum is rounded
 // to two decimals with halves upward only at the end, so a score that is exactly half a cent
 // never falls the wrong way through binary noise.
-import { partyMatcher } from '../crm';
+import { invoiceTally, partyMatcher } from '../crm';
 
 /** The six weights, in display order. */
 export const ALLOCATION_FACTORS = [
@@ -152,14 +152,7 @@ const MILLION = frac(1_000_000);
 export function allocationFactors(party: Rec, inputs: AllocationInputs): Record<AllocationFactor, Fraction> {
   const belongs = partyMatcher(party['name']);
 
-  let mine = 0;
-  let paid = 0;
-  for (const inv of inputs.invoices) {
-    const r = rec(inv);
-    if (!r || !belongs(r['customer'])) continue;
-    mine++;
-    if (r['status'] === 'Paid') paid++;
-  }
+  const { mine, paid } = invoiceTally(belongs, inputs.invoices);
 
   let exposure = frac(0);
   let orderTotal = frac(0);

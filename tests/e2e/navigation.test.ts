@@ -138,6 +138,8 @@ function tryEverySection(page: Page, ids: string[]): Promise<Attempt[]> {
   }, ids);
 }
 
+const ALLOCATION_RUN = '⚖️ Allocation recalculated from live CRM + invoice + SO data for 8 customers';
+
 test.describe('role guard', () => {
   for (const user of BUILT_IN_USERS) {
     test(`${user.role}: permitted sections open, the others are refused and change nothing`, async ({ page }) => {
@@ -154,7 +156,8 @@ test.describe('role guard', () => {
           expect(r.shown, r.id).toBe(`${r.id}Section`);
           expect(r.title, r.id).toBe(TITLES[r.id]);
           expect(r.marked, r.id).toEqual([r.id]);
-          expect(r.toast, r.id).toBe('');
+          // Entering the allocation section runs the engine, which reports its run.
+          expect(r.toast, r.id).toBe(r.id === 'allocation' ? ALLOCATION_RUN : '');
           previous = r;
         } else {
           expect(r.toast, r.id).toBe('Access restricted for your role');

@@ -8,7 +8,7 @@ const toast = (page: Page) => page.locator('#toast');
 const dialog = (page: Page) => page.locator('#detailModal');
 const levelRows = (page: Page) => page.locator('#stockLevelsTable tr');
 const levelRow = (page: Page, code: string) => page.locator(`#stockLevelsTable tr[data-code="${code}"]`);
-const RED = 'rgb(231, 76, 60)';
+const RED = 'rgb(255, 122, 107)';
 
 async function openStockFlow(page: Page, username: string): Promise<void> {
   await page.clock.setFixedTime(START);
