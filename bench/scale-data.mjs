@@ -107,6 +107,8 @@ export const SCALE_GENERATORS = {
     id: inv.id + copy * idStride(seed),
     number: `${inv.number}-${copy}`,
   }),
+  // Job copies keep their customer and stage; their numbers step past the seeds' (JOB-2026-1001).
+  jobOrders: (job, copy) => ({ ...job, id: scaleSeq(job.id, copy), photos: { ...job.photos } }),
   o2cQuotes: chainCopy,
   o2cSalesOrders: chainCopy,
   o2cDispatches: chainCopy,

@@ -221,7 +221,7 @@ export function seedJobOrders(): JobOrder[] {
       costEst: 520000,
       startDate: '2026-03-12',
       notes: 'Firm hides, a few brand marks near the neck.',
-      worker: 'Asif Raza',
+      worker: 'Rizwan Akhtar',
     },
     {
       id: 'JOB-2026-003',

@@ -283,6 +283,38 @@ test.describe('sample intake', () => {
   });
 });
 
+test.describe('the RFQ lead a job links to', () => {
+  async function intakeFor(page: Page, customer: string): Promise<void> {
+    await openIntake(page);
+    await page.fill('#intakeCustomer', customer);
+    await save(page);
+    await expect(toast(page)).toHaveText(/^✅ Sample VST-SMPL-\d+-180326 → Job JOB-2026-\d+ sent to Lab\.$/);
+  }
+
+  test('a seeded lead without a code is linked by its exact company or customer name; other case or a trailing space link nothing', async ({
+    page,
+  }) => {
+    await openJobs(page);
+    for (const name of ['Nevsky Leather Import', 'nevsky leather import', 'Nevsky Leather Import ', 'Asif Raza']) {
+      await intakeFor(page, name);
+    }
+    const { jobs, registry } = await records(page);
+    expect(jobs.slice(4).map((j) => [j.id, j['linkedLeadId'], j['parentRfqCode']])).toEqual([
+      ['JOB-2026-005', 'LEAD-2026-001', null],
+      ['JOB-2026-006', null, null],
+      ['JOB-2026-007', null, null],
+      ['JOB-2026-008', 'LEAD-2026-002', null],
+    ]);
+    expect(registry.filter((e) => e.type === 'Sample').map((e) => e.parentCode)).toEqual([null, null, null, null]);
+    expect(registry.filter((e) => e.type === 'Job').map((e) => e.code)).toEqual([
+      'VST-JOB-2026005-NEVSKY',
+      'VST-JOB-2026006-NEVSKY',
+      'VST-JOB-2026007-NEVSKY',
+      'VST-JOB-2026008-ASIFR',
+    ]);
+  });
+});
+
 test.describe('intake photos', () => {
   /** A 400×300 PNG drawn by the page itself. */
   async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
