@@ -6,7 +6,7 @@ import { seedUsers } from '../shell/users.data';
 import { installJobsSubsystem } from './index';
 import { resetIntakeForTests, saveSampleIntake, showSampleIntakeModal } from './intake';
 import { jobOrders, resetJobsForTests } from './job-service';
-import { codeRegistry, resetTraceCodesForTests } from './trace-service';
+import { codeRegistry, resetTraceCodesForTests, traceCodeCount } from './trace-service';
 
 const savedTz = process.env['TZ'];
 let leads: Record<string, unknown>[];
@@ -102,6 +102,23 @@ describe('saving an intake', () => {
     saveSampleIntake('JOB-2026-005');
     expect(toastText()).toBe('Access restricted for your role');
     expect(jobOrders).toHaveLength(4);
+  });
+
+  it('makes no code for a refused form', () => {
+    showSampleIntakeModal();
+    for (const [customer, qty] of [
+      ['', ''],
+      ['   ', '4'],
+      ['North Tannery', '-3'],
+    ]) {
+      type('intakeCustomer', customer!);
+      type('intakeQty', qty!);
+      document.getElementById('intakeSaveBtn')!.click();
+    }
+    expect(toastText()).toBe('⚠️ Quantity cannot be negative');
+    expect(traceCodeCount()).toBe(0);
+    expect(codeRegistry).toHaveLength(0);
+    expect((document.getElementById('intakeQty') as HTMLInputElement).value).toBe('-3');
   });
 
   it('without an open dialog there is no customer to save', () => {

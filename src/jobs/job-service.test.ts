@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock';
-import { resetRegistryForTests } from '../shell/registry';
+import { registerOperation, resetRegistryForTests } from '../shell/registry';
 import { installJobsSubsystem } from './index';
-import { jobOrders, makeBatchCode, moveJob, resetJobsForTests } from './job-service';
+import { activeJobId, jobOrders, makeBatchCode, moveJob, resetJobsForTests, selectJob } from './job-service';
 import { codeRegistry, resetTraceCodesForTests } from './trace-service';
 
 const savedTz = process.env['TZ'];
@@ -59,5 +59,21 @@ describe('moving a job past Dispatch back', () => {
       '⛔ JOB-2026-001 is at Dispatch — it cannot go back to Stock Check',
     );
     expect(job).toMatchObject({ stage: 'Dispatch', costEst: 185000 });
+  });
+});
+
+describe('the active job', () => {
+  it('is none at start; selecting sets it, redraws the Active Jobs table and says so', () => {
+    let draws = 0;
+    registerOperation('renderJobOrdersTable', () => {
+      draws += 1;
+    });
+    expect(activeJobId()).toBeNull();
+    selectJob('JOB-2026-002');
+    selectJob('JOB-2026-003');
+    expect(activeJobId()).toBe('JOB-2026-003');
+    expect(draws).toBe(2);
+    expect(document.getElementById('toast')?.textContent).toBe('Selected: JOB-2026-003');
+    expect(jobOrders.map((j) => j.stage)).toEqual(['Recipe', 'Quote', 'Intake', 'Production']);
   });
 });
