@@ -140,3 +140,37 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Chromium's launch with a fake microphone and camera, granted without asking. */
+export const FAKE_MEDIA_LAUNCH = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--disable-quic',
+    '--disable-background-networking',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ],
+};
+
+/** A PNG picture of the given size, drawn by the page itself, as a file for a picker. */
+export async function pngFile(
+  page: Page,
+  width = 400,
+  height = 300,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#8b5a2b';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#d4a03c';
+      ctx.fillRect(w / 8, h / 6, w / 2, h / 2.5);
+      return c.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height] as const,
+  );
+  return { name: 'hide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}

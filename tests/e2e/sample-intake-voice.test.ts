@@ -1,19 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { downloadedBackup } from './backup-steps';
-import { openApp, signIn } from './helpers';
+import { FAKE_MEDIA_LAUNCH, openApp, signIn } from './helpers';
 
 // Chromium's fake microphone: a steady tone, granted without asking.
 test.use({
   timezoneId: 'Asia/Karachi',
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-quic',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: FAKE_MEDIA_LAUNCH,
 });
 
 declare global {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { downloadedBackup, reload, storedData } from './backup-steps';
-import { openApp, signIn, signOut } from './helpers';
+import { openApp, pngFile, seriousFindings, signIn, signOut } from './helpers';
 
 // 09:15 in Karachi on 18 March 2026.
 const START = new Date('2026-03-18T04:15:00Z');
@@ -63,6 +63,7 @@ test.describe('sample intake', () => {
     await expect(title(page)).toHaveText('🏭 New Sample Intake — JOB-2026-005');
     await expect(page.locator('#intakeSoftnessValue')).toHaveText('5/10');
     await expect(page.locator('#intakeAudioPlayer')).toBeHidden();
+    expect(await seriousFindings(page, '#genericModal')).toEqual([]);
     await page.fill('#intakeCustomer', 'North Tannery');
     await save(page);
     await expect(toast(page)).toHaveText('✅ Sample VST-SMPL-2026005-180326 → Job JOB-2026-005 sent to Lab.');
@@ -316,20 +317,6 @@ test.describe('the RFQ lead a job links to', () => {
 });
 
 test.describe('intake photos', () => {
-  /** A 400×300 PNG drawn by the page itself. */
-  async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-    const base64 = await page.evaluate(() => {
-      const c = document.createElement('canvas');
-      c.width = 400;
-      c.height = 300;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = '#8b5a2b';
-      ctx.fillRect(0, 0, 400, 300);
-      return c.toDataURL('image/png').split(',')[1]!;
-    });
-    return { name: 'hide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
-  }
-
   test('grain and extra 1 are previewed and announced; only grain reaches the job; a broken file changes nothing', async ({
     page,
   }) => {
