@@ -292,6 +292,40 @@ test.describe('the RFQ lead a job links to', () => {
     await expect(toast(page)).toHaveText(/^✅ Sample VST-SMPL-\d+-180326 → Job JOB-2026-\d+ sent to Lab\.$/);
   }
 
+  test('an RFQ lead saved through the leads form is the parent; other case or a trailing space link nothing', async ({
+    page,
+  }) => {
+    await openJobs(page);
+    await page.click('#sidebarNav [data-section="marketing"]');
+    await page.click('#mktNewLeadBtn');
+    await page.fill('#rfqCustomerName', 'Omar Farooq');
+    await page.fill('#rfqCompany', 'North Tannery');
+    await page.click('#rfqSaveBtn');
+    await expect(toast(page)).toHaveText('✅ Lead LEAD-2026-003 saved | Trace: VST-RFQ-2026003-NORTH');
+    await page.click('#sidebarNav [data-section="joborders"]');
+    for (const name of ['North Tannery', 'north tannery', 'North Tannery ', 'Omar Farooq']) {
+      await intakeFor(page, name);
+    }
+    const { jobs, registry } = await records(page);
+    expect(jobs.slice(4).map((j) => [j.id, j['linkedLeadId'], j['parentRfqCode'], j['traceCode']])).toEqual([
+      ['JOB-2026-005', 'LEAD-2026-003', 'VST-RFQ-2026003-NORTH', 'VST-JOB-2026005-NORTH'],
+      ['JOB-2026-006', null, null, 'VST-JOB-2026006-NORTH'],
+      ['JOB-2026-007', null, null, 'VST-JOB-2026007-NORTH'],
+      ['JOB-2026-008', 'LEAD-2026-003', 'VST-RFQ-2026003-NORTH', 'VST-JOB-2026008-OMARF'],
+    ]);
+    expect(registry.map((e) => [e.type, e.code, e.parentCode])).toEqual([
+      ['RFQ', 'VST-RFQ-2026003-NORTH', null],
+      ['Sample', 'VST-SMPL-2026005-180326', 'VST-RFQ-2026003-NORTH'],
+      ['Job', 'VST-JOB-2026005-NORTH', 'VST-SMPL-2026005-180326'],
+      ['Sample', 'VST-SMPL-2026006-180326', null],
+      ['Job', 'VST-JOB-2026006-NORTH', 'VST-SMPL-2026006-180326'],
+      ['Sample', 'VST-SMPL-2026007-180326', null],
+      ['Job', 'VST-JOB-2026007-NORTH', 'VST-SMPL-2026007-180326'],
+      ['Sample', 'VST-SMPL-2026008-180326', 'VST-RFQ-2026003-NORTH'],
+      ['Job', 'VST-JOB-2026008-OMARF', 'VST-SMPL-2026008-180326'],
+    ]);
+  });
+
   test('a seeded lead without a code is linked by its exact company or customer name; other case or a trailing space link nothing', async ({
     page,
   }) => {
