@@ -403,7 +403,7 @@ td { border-bottom: 1px solid #ddd; padding: 4px; }
 
 export function printRecipe(): void {
   if (!shown) return;
-  openPrintWindow('Recipe - Brenox', html`<h1>Brenox Recipe</h1>${recipeView(shown)}`, PRINT_CSS);
+  openPrintWindow(html`<h1>Brenox Recipe</h1>${recipeView(shown)}`, { title: 'Recipe - Brenox', css: PRINT_CSS });
 }
 
 function storeTemplates(): boolean {

@@ -84,8 +84,11 @@ declare module '../shell/registry' {
     sendWhatsAppNow(): void;
     logWhatsAppComm(): void;
     sendEmailNow(): void;
-    /** Logs the mail panel's mail; the invoice mail action passes "Opened in Client". */
-    logEmailComm(deliveryStatus?: string): void;
+    /**
+     * Logs the mail panel's mail; the invoice mail action passes "Opened in Client" and its
+     * customer as the party, whatever the panel holds.
+     */
+    logEmailComm(deliveryStatus?: string, about?: MailLogParty): void;
     logCallComm(): void;
     logMeetingComm(): void;
     sendMeetingWA(): void;
@@ -541,20 +544,28 @@ export function sendEmailNow(): void {
   showToast(`📧 Email client opened for ${address}`);
 }
 
-function writeMailLog(deliveryStatus: string | undefined): void {
+/** The party and address a mail log names in place of the panel's choice. */
+export interface MailLogParty {
+  /** The party's id, or "N/A" for a name that is no party. */
+  id: string;
+  name: string;
+  email: string;
+}
+
+function writeMailLog(deliveryStatus: string | undefined, about?: MailLogParty): void {
   const fields = {
-    party: chosenParty('emailRecipient'),
-    address: fieldValue('emailAddr'),
+    party: about ? { id: about.id, name: about.name } : chosenParty('emailRecipient'),
+    address: about ? about.email : fieldValue('emailAddr'),
     subject: fieldValue('emailSubject'),
   };
   writePair(mailRecords(fields, deliveryStatus, logContext()));
 }
 
 /** Logs the mail panel's mail. Open to the roles of this section and of the invoices, whose mail action logs here. */
-export function logEmailComm(deliveryStatus?: string): void {
+export function logEmailComm(deliveryStatus?: string, about?: MailLogParty): void {
   const role = state.currentUser?.role;
   if (!(role && canOpenSection(role, 'invoices')) && !requireSection('comms')) return;
-  writeMailLog(typeof deliveryStatus === 'string' ? deliveryStatus : undefined);
+  writeMailLog(typeof deliveryStatus === 'string' ? deliveryStatus : undefined, about);
 }
 
 // ---- calls and meetings --------------------------------------------------------------------

@@ -17,6 +17,7 @@ import {
 } from './parties-screen';
 import { installPartyScore } from './scoring';
 
+export type { MailLogParty } from './comms';
 export type { CrmActivity, CrmParty, PartyAddress, PartyContact, PartyType } from './parties.data';
 export { SEED_PARTY_NAMES, type SeedPartyId } from './parties.data';
 export { belongsToParty, firstWordOf, invoiceTally, partyMatcher, type PartyMatchOptions } from './party-match';

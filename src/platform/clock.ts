@@ -37,6 +37,17 @@ export function utcDayAfter(days: number, at: Date = now()): string {
   return utcDay(addDays(at, days));
 }
 
+/**
+ * 00:00 UTC of the day a year-month-day text begins with (2026-03-10, or 2026-03-10T08:00), in
+ * epoch milliseconds; null when the text begins with no such day.
+ */
+export function utcDayStart(day: unknown): number | null {
+  const m = typeof day === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(day) : null;
+  if (!m) return null;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(ms) ? null : ms;
+}
+
 /** The year of a moment in local time; this year when no moment is given. */
 export function localYear(at: Date = now()): number {
   return at.getFullYear();

@@ -1,6 +1,8 @@
 // Invoicing and order-to-cash: the only door of this subsystem.
 import { type CollectionShape, registerCollection, registerOperation } from '../shell/registry';
 import { installInvoiceRegister } from './invoice-register';
+import { installInvoiceView } from './invoice-view';
+import { calculateLatePenalty, type PenaltyInvoice } from './late-penalty';
 import { type Invoice, seedInvoices } from './invoices.data';
 import {
   type O2cDispatch,
@@ -33,6 +35,7 @@ import {
 export type { Invoice, InvoiceStatus } from './invoices.data';
 export type { AuditEntry, LineItem, O2cDispatch, O2cInvoice, O2cQuote, Receipt, SalesOrder } from './o2c.data';
 export { type CreditTier, getClientCreditTier } from './o2c-rules';
+export { getCompanyHeaderHTML, getCompanyStampSVG, type Letterhead, letterheadFor } from './letterhead';
 
 declare module '../shell/registry' {
   interface Collections {
@@ -45,6 +48,8 @@ declare module '../shell/registry' {
   }
   interface Operations {
     getClientCreditTier: typeof getClientCreditTier;
+    /** The late-payment penalty of an unpaid general or order-to-cash invoice, in whole rupees. */
+    calculateLatePenalty(invoice: unknown): number;
   }
 }
 
@@ -161,6 +166,7 @@ export const O2C_SHAPES: Record<string, CollectionShape> = {
 export function installSalesDocsSubsystem(): void {
   registerCollection('invoices', seedInvoices(), INVOICE_SHAPE);
   installInvoiceRegister();
+  installInvoiceView();
 
   registerCollection('o2cQuotes', seedO2cQuotes(), O2C_SHAPES['o2cQuotes']);
   registerCollection('o2cSalesOrders', seedO2cSalesOrders(), O2C_SHAPES['o2cSalesOrders']);
@@ -168,6 +174,7 @@ export function installSalesDocsSubsystem(): void {
   registerCollection('o2cInvoices', seedO2cInvoices(), O2C_SHAPES['o2cInvoices']);
   registerCollection('o2cReceipts', seedO2cReceipts(), O2C_SHAPES['o2cReceipts']);
   registerOperation('getClientCreditTier', getClientCreditTier);
+  registerOperation('calculateLatePenalty', (invoice) => calculateLatePenalty(invoice as PenaltyInvoice | null));
   registerOperation('renderO2CAll', renderO2CAll);
   registerOperation('renderO2CPipeline', renderO2CPipeline);
   registerOperation('renderO2CSubtabs', renderO2CSubtabs);

@@ -66,6 +66,11 @@ export const OWNER_EMAIL = FIRM_MAIL;
 export const OWNER_NAME = 'Tariq Mehmood';
 export const COMPANY_CITY = FIRM_CITY;
 
+// Printed documents: the second issuing company's mail address (its letterhead's contact line)
+// and the bare host name the application is published under (the invoice's fine print).
+export const LEGACY_COMPANY_EMAIL = 'accounts@dravellchem.pk';
+export const APP_SITE_ADDRESS = 'app.vestrand.pk';
+
 export interface QuotePriceLine {
   /** Catalogue name of the product. */
   name: string;
