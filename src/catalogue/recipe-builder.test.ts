@@ -118,29 +118,27 @@ describe('printing', () => {
   beforeEach(() => start());
 
   function fakeWindow() {
-    const written: string[] = [];
     const win = {
-      document: { open: vi.fn(), write: (s: string) => written.push(s), close: vi.fn() },
+      document: document.implementation.createHTMLDocument(''),
       focus: vi.fn(),
       print: vi.fn(),
     };
-    return { win, written };
+    return { win };
   }
 
   it('writes the recipe into its own window with every catalogue text as text, then prints', () => {
     vi.useFakeTimers();
-    const { win, written } = fakeWindow();
+    const { win } = fakeWindow();
     vi.spyOn(window, 'open').mockImplementation(() => win as unknown as Window);
     Object.assign(b.recipeState, { leatherType: 'goat', finish: null, product: null });
     b.generateRecipe();
     b.printRecipe();
-    const page = written.join('');
-    expect(page).toContain('<title>Recipe - Brenox</title>');
-    expect(page).toContain('<h1>Brenox Recipe</h1>');
-    expect(page).toContain('Lime &lt;b&gt;"Hydrated"&lt;/b&gt; &amp; Co');
-    expect(page).toContain('&lt;img src=x onerror="window.__pwned=1"&gt;');
-    expect(page).not.toMatch(/<img|<b>/);
-    expect(win.document.close).toHaveBeenCalled();
+    const page = win.document;
+    expect(page.title).toBe('Recipe - Brenox');
+    expect(page.querySelector('h1')!.textContent).toBe('Brenox Recipe');
+    expect(page.body.textContent).toContain('Lime <b>"Hydrated"</b> & Co');
+    expect(page.body.textContent).toContain('<img src=x onerror="window.__pwned=1">');
+    expect(page.querySelector('img, b')).toBeNull();
     vi.advanceTimersByTime(1000);
     expect(win.print).toHaveBeenCalledTimes(1);
   });
