@@ -3,6 +3,7 @@ import { type CollectionShape, registerCollection, registerOperation } from '../
 import { installInvoiceRegister } from './invoice-register';
 import { installInvoiceView } from './invoice-view';
 import { calculateLatePenalty, type PenaltyInvoice } from './late-penalty';
+import { installLeadQuote } from './o2c-lead-quote';
 import { type Invoice, seedInvoices } from './invoices.data';
 import {
   type O2cDispatch,
@@ -187,4 +188,5 @@ export function installSalesDocsSubsystem(): void {
   installO2CQuotes();
   installO2COrders();
   installO2CFulfil();
+  installLeadQuote();
 }

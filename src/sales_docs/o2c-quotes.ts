@@ -6,7 +6,7 @@ import { localYear, now, utcDay, utcDayAfter } from '../platform/clock';
 import { requireSection } from '../shell/access';
 import { getCollection, readCollection, registerOperation } from '../shell/registry';
 import { state } from '../shell/state';
-import { closeDetailModal, openDetailModal, showToast } from '../shell/widgets';
+import { closeDetailModal, isDetailModalOpen, openDetailModal, showToast } from '../shell/widgets';
 import type { O2cQuote } from './o2c.data';
 import {
   auditUser,
@@ -158,6 +158,14 @@ export function showO2CNewQuoteModal(): void {
   dialog.notes = '';
   openDetailModal('📋 New Sales Quote', html`<div id="o2cQuoteForm" class="o2c-quote-form"></div>`, 760);
   o2cAddQuoteLine();
+}
+
+/** Chooses a customer in the new-quote dialog; false when the dialog is not on show. */
+export function o2cChooseQuoteCustomer(name: string): boolean {
+  if (!isDetailModalOpen() || !document.getElementById('o2cQuoteCustomer')) return false;
+  dialog.customer = name;
+  drawDialogBody();
+  return true;
 }
 
 /** Adds one line row: the first chemical, quantity 100 and its price. */
