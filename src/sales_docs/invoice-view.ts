@@ -67,7 +67,7 @@ export function invoiceDocument(inv: Invoice, today: Date): TemplateResult {
     ${getCompanyHeaderHTML(inv.company)}
     <div style="display:flex;justify-content:space-between;gap:20px;margin-bottom:24px">
       <div>
-        <div style="font-size:11px;color:#888;text-transform:uppercase;letter-spacing:1px;margin-bottom:4px">Bill To</div>
+        <div style="font-size:11px;color:#666;text-transform:uppercase;letter-spacing:1px;margin-bottom:4px">Bill To</div>
         <div class="inv-doc-customer" style="font-weight:700;font-size:16px">${text(inv.customer)}</div>
       </div>
       <div class="inv-doc-meta" style="text-align:right;font-size:13px;color:#444">
@@ -111,7 +111,7 @@ export function invoiceDocument(inv: Invoice, today: Date): TemplateResult {
         <div style="border-top:1px solid #333;padding-top:6px;font-size:12px;color:#555">Authorized Signature</div>
       </div>
     </div>
-    <div class="inv-doc-fine" style="text-align:center;font-size:10px;color:#999;margin-top:28px;line-height:1.6">
+    <div class="inv-doc-fine" style="text-align:center;font-size:10px;color:#737373;margin-top:28px;line-height:1.6">
       <div>This is a computer-generated document. No physical signature required.</div>
       <div>${invoiceCompanyText(inv)} — ${CITY_LINE} — ${APP_SITE_ADDRESS}</div>
     </div>

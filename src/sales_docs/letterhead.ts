@@ -63,7 +63,7 @@ export function getCompanyHeaderHTML(company?: string): TemplateResult {
           ${lh.brandName}
         </div>
         <div class="lh-sub" style="font-size:11px;color:#666;letter-spacing:5px;margin-top:2px">${lh.brandSub}</div>
-        <div class="lh-contact" style="font-size:10px;color:#999;margin-top:4px">${lh.contactLine}</div>
+        <div class="lh-contact" style="font-size:10px;color:#737373;margin-top:4px">${lh.contactLine}</div>
       </div>
     </div>
     <div class="lh-rule" style=${`height:3px;margin:14px 0 20px;background:linear-gradient(90deg, ${lh.brandColor}, ${ACCENT_GOLD}, transparent)`}></div>
@@ -83,6 +83,6 @@ export function getCompanyStampSVG(company?: string): TemplateResult {
     <text class="lh-verified" x="50" y="55" text-anchor="middle" font-size="11" font-weight="900" fill=${ACCENT_GOLD}>VERIFIED</text>
     <line x1="30" y1="60" x2="70" y2="60" stroke=${c} stroke-width="0.8" />
     <text x="50" y="68" text-anchor="middle" font-size="5" fill=${c}>${CITY_LINE}</text>
-    <text class="lh-year" x="50" y="76" text-anchor="middle" font-size="4.5" fill="#888">${String(localYear(now()))}</text>
+    <text class="lh-year" x="50" y="76" text-anchor="middle" font-size="4.5" fill="#737373">${String(localYear(now()))}</text>
   </svg>`;
 }
