@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn } from './helpers';
+import { openApp, seriousFindings, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
 
@@ -113,6 +113,7 @@ test.describe('printed invoice', () => {
       /Grand Total\s*₨140,000/,
     ]);
     await expect(doc(page).locator('.inv-doc-fine')).toContainText('VESTRAND Chemical Solutions — Lahore, Pakistan —');
+    expect(await seriousFindings(page, '#detailModal')).toEqual([]);
   });
 
   test('prints the document alone in an 800 × 1000 window titled "Invoice", at 500 ms and not before', async ({
