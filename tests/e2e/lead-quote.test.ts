@@ -40,12 +40,15 @@ test.describe('lead hand-over to a quote', () => {
     await enter(page, 'crm');
     await addParty(page, 'Northfield Chem', 'Supplier');
     await addParty(page, 'Northfield Tannery', 'Customer');
+    await enter(page, 'marketing');
+    await page.click('#mktNewLeadBtn');
+    await page.fill('#rfqCustomerName', 'Omar Farooq');
+    await page.fill('#rfqCompany', 'Northfield Hides Ltd');
+    await page.click('#rfqSaveBtn');
+    await expect(toast(page)).toHaveText(/^✅ Lead LEAD-2026-003 saved/);
     await enter(page, 'fieldvisits');
-    await page.click('#fvNewLeadBtn');
-    await page.fill('#leadName', 'Northfield Hides Ltd');
-    await page.click('#saveLeadBtn');
-    await expect(toast(page)).toHaveText('Lead created: Northfield Hides Ltd');
-    await expect(leadRow(page, 'LEAD-2026-003')).toContainText('New');
+    await expect(leadRow(page, 'LEAD-2026-003')).toContainText('Omar Farooq');
+    await expect(leadRow(page, 'LEAD-2026-003')).not.toContainText('Quoted');
 
     await pressQuote(page, 'LEAD-2026-003');
     await expect(page.locator('#o2cSection')).toHaveClass(/\bactive\b/);
@@ -58,11 +61,13 @@ test.describe('lead hand-over to a quote', () => {
     await expect(page.locator('#o2cQuoteCustomer')).toHaveValue('Mehran Tannery Ltd');
     await page.clock.runFor(1);
     await expect(page.locator('#o2cQuoteCustomer')).toHaveValue('Northfield Tannery');
-    await expect(toast(page)).toHaveText('📋 Creating quote from lead: Northfield Hides Ltd');
+    await expect(toast(page)).toHaveText('📋 Creating quote from lead: Omar Farooq');
 
     await page.locator('#detailModal .modal-close').click();
     await enter(page, 'fieldvisits');
     await expect(leadRow(page, 'LEAD-2026-003')).toContainText('Quoted');
+    await enter(page, 'marketing');
+    await expect(page.locator('#rfqTableBody tr').filter({ hasText: 'LEAD-2026-003' })).toContainText('Quoted');
     expect(errors).toEqual([]);
   });
 
