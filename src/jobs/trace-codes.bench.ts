@@ -3,17 +3,20 @@ import { formTraceCode, type RecordReader } from './trace-codes';
 import { findByCode, type TraceRegistryEntry } from './trace-registry';
 
 // The generator reads one record by id, the lookup walks the registry: both once over the list,
-// so 20,000 entries should take about twice the time of 10,000.
+// so 20,000 entries should take about twice the time of 10,000. Ids have one width at both sizes,
+// so each comparison costs the same.
 const AT = new Date('2026-03-18T04:15:00Z');
+
+const num = (i: number) => String(i).padStart(5, '0');
 
 function collections(n: number): RecordReader {
   const jobOrders = Array.from({ length: n }, (_, i) => ({
-    id: `JOB-2026-${i + 1}`,
+    id: `JOB-2026-${num(i + 1)}`,
     customer: `Tannery ${i}`,
     product: 'Shoe Upper',
   }));
   const leads = Array.from({ length: n }, (_, i) => ({
-    id: `LEAD-2026-${i + 1}`,
+    id: `LEAD-2026-${num(i + 1)}`,
     company: `Company ${i}`,
     customerName: '',
   }));
@@ -63,10 +66,10 @@ for (const n of [10_000, 20_000]) {
   const label = `${n.toLocaleString('en-US')} entries`;
   describe(`trace codes over ${label}`, () => {
     bench(`generateTraceCode job, last of ${label}`, () => {
-      formTraceCode('job', `JOB-2026-${n}`, { read, at: AT, counter: 1 });
+      formTraceCode('job', `JOB-2026-${num(n)}`, { read, at: AT, counter: 1 });
     });
     bench(`generateTraceCode rfq, unknown lead among ${label}`, () => {
-      formTraceCode('rfq', 'LEAD-2026-0', { read, at: AT, counter: 1 });
+      formTraceCode('rfq', 'LEAD-2026-00000', { read, at: AT, counter: 1 });
     });
     bench(`find by code, chain entry after its label at the end of ${label}`, () => {
       findByCode(entries, `VST-BATCH-${n}-SHOEU-180326`);
