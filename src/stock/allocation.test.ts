@@ -121,6 +121,20 @@ describe('the allocation factors and score', () => {
     expect(factorPercent(row!, 'payment_discipline')).toBe(50);
   });
 
+  it('gives parties that share a first word the same documents but their own limit and score', () => {
+    const rows = rank({
+      parties: [
+        customer('Indus Leather', { credit_limit: 100, score: 10 }),
+        customer('Indus Hides', { credit_limit: 1000, score: 90 }),
+      ],
+      salesOrders: [{ customer: 'Indus Leather Works', status: 'Confirmed', total: 100 }],
+    });
+    expect(rows.map((r) => [r.name, r.credit_risk, r.reputation, r.urgency])).toEqual([
+      ['Indus Hides', 0.9, 0.9, 0.8],
+      ['Indus Leather', 0, 0.1, 0.8],
+    ]);
+  });
+
   it('ranks only parties of type exactly "Customer", highest first, equal scores in party order', () => {
     const rows = rank({
       parties: [
@@ -221,8 +235,9 @@ describe('the shares and the labels', () => {
     expect(demandTone(fromNumber(f))).toBe(demand);
   });
 
-  it('reads numbers as the fractions they are written as', () => {
-    expect(fromNumber(1234.5)).toEqual({ num: 12345n, den: 10n });
+  it('reads numbers as the fractions they are written as, in lowest terms', () => {
+    expect(fromNumber(1234.5)).toEqual({ num: 2469n, den: 2n });
+    expect(fromNumber(0)).toEqual({ num: 0n, den: 1n });
     expect(fromNumber(-0.1)).toEqual({ num: -1n, den: 10n });
     expect(fromNumber(1e21)).toEqual({ num: 10n ** 21n, den: 1n });
     expect(roundFraction(fromNumber(2.5))).toBe(3n);

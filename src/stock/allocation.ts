@@ -6,7 +6,7 @@
 // invoices is 3/7, not 0.428…), the weights as whole percents, and the weighted sum is rounded
 // to two decimals with halves upward only at the end, so a score that is exactly half a cent
 // never falls the wrong way through binary noise.
-import { invoiceTally, partyMatcher } from '../crm';
+import { firstWordOf, invoiceTally, partyMatcher } from '../crm';
 
 /** The six weights, in display order. */
 export const ALLOCATION_FACTORS = [
@@ -50,6 +50,14 @@ export interface Fraction {
   den: bigint;
 }
 
+function gcd(a: bigint, b: bigint): bigint {
+  let x = a < 0n ? -a : a;
+  let y = b;
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+/** A fraction in lowest terms, so sums of many decimal amounts keep small denominators. */
 const frac = (num: bigint | number, den: bigint | number = 1n): Fraction => {
   let n = BigInt(num);
   let d = BigInt(den);
@@ -57,7 +65,8 @@ const frac = (num: bigint | number, den: bigint | number = 1n): Fraction => {
     n = -n;
     d = -d;
   }
-  return { num: n, den: d };
+  const g = d === 1n ? 1n : gcd(n, d);
+  return g > 1n ? { num: n / g, den: d / g } : { num: n, den: d };
 };
 
 const pow10 = (k: number) => 10n ** BigInt(k);
@@ -148,12 +157,18 @@ const totalOf = (r: Rec) => fromNumber(amount(r['total']));
 
 const MILLION = frac(1_000_000);
 
-/** The six factors of one customer, each from its records matched by the name's first word. */
-export function allocationFactors(party: Rec, inputs: AllocationInputs): Record<AllocationFactor, Fraction> {
-  const belongs = partyMatcher(party['name']);
+/** What a customer's documents add up to; the same for every party with the same first word. */
+interface DocumentTotals {
+  mine: number;
+  paid: number;
+  exposure: Fraction;
+  orderTotal: Fraction;
+  urgent: boolean;
+}
 
+function documentTotals(partyName: unknown, inputs: AllocationInputs): DocumentTotals {
+  const belongs = partyMatcher(partyName);
   const { mine, paid } = invoiceTally(belongs, inputs.invoices);
-
   let exposure = frac(0);
   let orderTotal = frac(0);
   let urgent = false;
@@ -174,6 +189,27 @@ export function allocationFactors(party: Rec, inputs: AllocationInputs): Record<
       }
     }
   }
+  return { mine, paid, exposure, orderTotal, urgent };
+}
+
+/**
+ * The six factors of one customer, each from its records matched by the name's first word.
+ * `seen` keeps the totals of each first word already worked out, so parties that share one
+ * ("Mehran Tannery Ltd", "Mehran Hides") read the documents once.
+ */
+export function allocationFactors(
+  party: Rec,
+  inputs: AllocationInputs,
+  seen: Map<string, DocumentTotals> = new Map(),
+): Record<AllocationFactor, Fraction> {
+  const name = typeof party['name'] === 'string' ? party['name'] : '';
+  const word = firstWordOf(name);
+  let totals = seen.get(word);
+  if (!totals) {
+    totals = documentTotals(name, inputs);
+    seen.set(word, totals);
+  }
+  const { mine, paid, exposure, orderTotal, urgent } = totals;
 
   const limit = amount(party['credit_limit']);
   return {
@@ -210,11 +246,12 @@ export function calculateAllocationScore(
  */
 export function rankCustomers(inputs: AllocationInputs, weights: AllocationWeights): AllocationRow[] {
   const rows: AllocationRow[] = [];
+  const seen = new Map<string, DocumentTotals>();
   for (const p of inputs.parties) {
     const party = rec(p);
     if (!party) continue;
     if (party['type'] !== 'Customer') continue;
-    const exact = allocationFactors(party, inputs);
+    const exact = allocationFactors(party, inputs, seen);
     const row = {
       name: typeof party['name'] === 'string' ? party['name'] : '',
       partyId: typeof party['id'] === 'string' ? party['id'] : '',
