@@ -217,7 +217,7 @@ export function captureIntakePhoto(slot: string): void {
 export async function previewIntakePhoto(input: HTMLInputElement, slot: string): Promise<void> {
   const d = dialog;
   const file = input.files?.[0];
-  if (!d || !file) return;
+  if (!d || !file || !INTAKE_SLOTS.some((s) => s.slot === slot)) return;
   let dataUrl: string;
   try {
     dataUrl = (await readScaledPhoto(file)).dataUrl;

@@ -385,6 +385,34 @@ test.describe('intake photos', () => {
   });
 });
 
+test.describe('intake layout', () => {
+  const columns = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+
+  for (const [width, cards, slots] of [
+    [1280, 2, 3],
+    [700, 1, 3],
+    [420, 1, 2],
+  ] as const) {
+    test(`at ${width} px the cards stand in ${cards} column(s) and the photo slots in ${slots}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openApp(page);
+      await signIn(page, 'lab');
+      await openIntake(page);
+      expect(await columns(page, '.intake-cards')).toBe(cards);
+      expect(await columns(page, '.intake-slots')).toBe(slots);
+      await expect(page.locator('.intake-slot')).toHaveText([
+        /Grain Close-up/,
+        /Full Surface/,
+        /Defects/,
+        /Handwritten Note/,
+        /Extra 1/,
+        /Extra 2/,
+      ]);
+    });
+  }
+});
+
 test.describe('stored work', () => {
   test('an intake comes back after the ten-second snapshot and a reload, in the lists the app keeps using', async ({
     page,
