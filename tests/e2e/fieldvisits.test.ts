@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openApp, openedWindows, recordWindowOpens, seriousFindings, signIn } from './helpers';
+import { openApp, openedWindows, pngFile, recordWindowOpens, seriousFindings, signIn } from './helpers';
 
 const AT = '2026-03-17T12:00:00Z';
 const LAHORE = { latitude: 31.5203704, longitude: 74.3587491 };
@@ -19,22 +19,6 @@ async function openFieldVisits(page: Page, username = 'field_staff'): Promise<vo
 async function grantPosition(context: BrowserContext): Promise<void> {
   await context.setGeolocation(LAHORE);
   await context.grantPermissions(['geolocation']);
-}
-
-/** A 400×300 PNG drawn by the page itself. */
-async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#0e7c7b';
-    ctx.fillRect(0, 0, 400, 300);
-    ctx.fillStyle = '#d4a03c';
-    ctx.fillRect(50, 50, 200, 120);
-    return c.toDataURL('image/png').split(',')[1]!;
-  });
-  return { name: 'hide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 async function takePhotos(page: Page, slots = [1, 2, 3]): Promise<void> {

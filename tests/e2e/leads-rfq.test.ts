@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, seriousFindings, signIn } from './helpers';
+import { openApp, pngFile, seriousFindings, signIn } from './helpers';
 
 const AT = '2026-03-17T12:00:00Z';
 const toast = (page: Page) => page.locator('#toast');
@@ -13,18 +13,6 @@ async function openMarketing(page: Page, username = 'sales'): Promise<void> {
   await signIn(page, username);
   await page.click('#sidebarNav [data-section="marketing"]');
   await expect(page.locator('#marketingSection')).toHaveClass(/active/);
-}
-
-/** A 400×300 PNG drawn by the page itself. */
-async function pngFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    c.getContext('2d')!.fillRect(0, 0, 400, 300);
-    return c.toDataURL('image/png').split(',')[1]!;
-  });
-  return { name: 'hide.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
 test.describe('leads and RFQ pipeline', () => {
