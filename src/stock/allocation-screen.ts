@@ -117,9 +117,11 @@ function resultRow(entry: { row: AllocationRow; rank: number; share: number }): 
     ${[...DISCIPLINE, 'customer_value', 'urgency', 'reputation'].map(
       (f) => html`<td>${pill(row, f as AllocationFactor)}</td>`,
     )}
-    <td class="sf-share">
-      <span class="sf-share-bar ${SHARE_TONE[rank - 1] ?? 'sf-bg-gold'}" style=${`width:${share}%`}></span>
-      <span class="sf-share-text">${share}%</span>
+    <td>
+      <div class="sf-share">
+        <span class="sf-share-bar ${SHARE_TONE[rank - 1] ?? 'sf-bg-gold'}" style=${`width:${share}%`}></span>
+        <span class="sf-share-text">${share}%</span>
+      </div>
     </td>
   </tr>`;
 }
