@@ -17,6 +17,7 @@ import {
   toggleVoiceRecording,
 } from './intake';
 import type { JobOrder } from './job-orders.data';
+import { installLabSection } from './lab';
 import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
 import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
@@ -56,6 +57,7 @@ export { isLabelEntry } from './trace-registry';
 export type { ChainEntryInput, LabelEntryInput } from './trace-service';
 export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, traceCodeCount } from './trace-service';
 export type { RecipeTemplate, RecipeTemplateStep } from './types';
+export type { LabEquipment, LabExperiment, LabFormulation, LabTestRecord } from './lab.data';
 
 declare module '../shell/registry' {
   interface Collections {
@@ -124,6 +126,7 @@ export function recipeTemplates(): readonly RecipeTemplate[] {
 }
 
 export function installJobsSubsystem(): void {
+  installLabSection();
   registerCollection('jobOrders', jobOrders, JOB_ORDER_SHAPE);
   registerCollection('codeRegistry', codeRegistry, CODE_REGISTRY_SHAPE);
   registerOperation('generateTraceCode', generateTraceCode);
