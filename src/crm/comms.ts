@@ -12,6 +12,7 @@ import { requireSection } from '../shell/access';
 import { markedTitle } from '../shell/i18n';
 import { canOpenSection } from '../shell/navigation';
 import {
+  type CollectionShape,
   getCollection,
   readCollection,
   registerCollection,
@@ -816,8 +817,23 @@ export function exportCommsCSV(): void {
 
 // ---- installation --------------------------------------------------------------------------
 
+/** What the log's tables and reports read; a restored entry lacking a field still draws. */
+const COMM_LOG_SHAPE: CollectionShape = {
+  fields: {
+    id: 'number?',
+    date: 'string?',
+    type: 'string?',
+    party: 'string?',
+    subject: 'string?',
+    owner: 'string?',
+    status: 'string?',
+    phone: 'string?',
+    email: 'string?',
+  },
+};
+
 export function installComms(): void {
-  registerCollection('commLog', commLog);
+  registerCollection('commLog', commLog, COMM_LOG_SHAPE);
   registerOperation('renderCommsTableNew', renderCommsTableNew);
   registerOperation('renderCommsTable', renderCommsTableNew);
   registerOperation('renderUpcomingFollowupsNew', renderUpcomingFollowupsNew);

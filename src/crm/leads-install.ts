@@ -1,5 +1,5 @@
-// Leads, field visits and RFQ intake: their collections and operations. The three collections
-// live in memory only and are in no snapshot: every start begins with the two seeded leads.
+// Leads, field visits and RFQ intake: their collections and operations. Leads and visits are kept
+// by the object-database snapshot like every other record; notifications live in memory only.
 import { type CollectionShape, registerCollection, registerOperation } from '../shell/registry';
 import {
   addContactToVisit,

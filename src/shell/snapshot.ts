@@ -117,6 +117,10 @@ export const SNAPSHOT_COLLECTIONS: readonly string[] = [
   'clientPaymentHistory',
   'crmParties',
   'inventoryLedger',
+  // Field work and the communication log are typed in during the day: they are kept like the rest.
+  'leads',
+  'fieldVisits',
+  'commLog',
 ];
 
 /** Collections held as one record keyed by id rather than as a list. */
