@@ -109,6 +109,24 @@ export const SCALE_GENERATORS = {
   }),
   // Job copies keep their customer and stage; their numbers step past the seeds' (JOB-2026-1001).
   jobOrders: (job, copy) => ({ ...job, id: scaleSeq(job.id, copy), photos: { ...job.photos } }),
+  // Marketing and sales lists: ids by count, as their forms number them.
+  marketingContacts: (contact, copy, seed) => ({
+    ...contact,
+    id: contact.id + copy * (idStride(seed) - 1),
+    name: `${contact.name} ${copy}`,
+  }),
+  meetingMinutes: (minutes, copy, seed) => ({
+    ...minutes,
+    id: minutes.id + copy * (idStride(seed) - 1),
+    actions: Array.isArray(minutes.actions) ? [...minutes.actions] : [],
+  }),
+  campaigns: (campaign, copy, seed) => ({
+    ...campaign,
+    id: campaign.id + copy * (idStride(seed) - 1),
+    name: `${campaign.name} ${copy}`,
+  }),
+  contentCalendar: (entry, copy) => ({ ...entry, topic: `${entry.topic} ${copy}` }),
+  outreachLog: (entry, copy, seed) => ({ ...entry, id: entry.id + copy * (idStride(seed) - 1) }),
   o2cQuotes: chainCopy,
   o2cSalesOrders: chainCopy,
   o2cDispatches: chainCopy,

@@ -15,6 +15,7 @@ import {
   showNewPartyModal,
   viewPartyDetail,
 } from './parties-screen';
+import { installSalesDesk } from './sales-desk';
 import { installPartyScore } from './scoring';
 
 export type { MailLogParty } from './comms';
@@ -76,5 +77,6 @@ export function installCrmSubsystem(): void {
   installLiveOps();
   installLeads();
   installMarketing();
+  installSalesDesk();
   installPartyScore();
 }

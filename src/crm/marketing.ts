@@ -2,7 +2,9 @@
 // contacts, minutes, campaign, analytics and calendar blocks, and the host of the leads and RFQ
 // table), the four tables, and the contact capture and meeting minutes forms in the detail dialog.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { PHOTO_ACCEPT, PHOTO_CAPTURE, readScaledPhoto } from '../platform/camera';
 import { utcDay } from '../platform/clock';
+import { getPositionOnce } from '../platform/position';
 import { startRecording } from '../platform/recorder';
 import { requireSection } from '../shell/access';
 import { markedTitle } from '../shell/i18n';
@@ -15,7 +17,7 @@ import {
   registerStartup,
 } from '../shell/registry';
 import { closeDetailModal, isDetailModalOpen, ltr, openDetailModal, showToast } from '../shell/widgets';
-import { windowedList } from '../shell/windowed-list';
+import { deskTable, drawDeskRows, toneBadge } from './desk-tables';
 import {
   drawCampaignCodeBlock,
   generateCampaignCode,
@@ -34,7 +36,7 @@ import {
   seedMarketingContacts,
   seedMeetingMinutes,
 } from './marketing.data';
-import { actionCount, buildContact, buildMinutes, campaignTone } from './marketing-rules';
+import { actionCount, buildContact, buildMinutes, campaignTone, positionText } from './marketing-rules';
 import { text } from './parties';
 import './marketing.css';
 
@@ -94,9 +96,6 @@ const CALENDAR_SHAPE: CollectionShape = {
   fields: { month: 'string?', week: 'string?', type: 'string?', topic: 'string?', channels: 'string?' },
 };
 
-/** Height of one table row until measured. */
-const ROW_PX = 41;
-
 /** The open form's state: which form, how many action fields, and the voice memo. */
 const form = {
   kind: null as 'contact' | 'minutes' | null,
@@ -106,6 +105,8 @@ const form = {
   recording: null as null | (() => Promise<Blob>),
   startingRecording: false,
   memoUrl: '',
+  /** The photo of the visiting card on show in the contact form; never stored. */
+  cardPhoto: '',
 };
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -117,19 +118,6 @@ function fieldValue(id: string): string {
 }
 
 // ---- the frame -----------------------------------------------------------------------------
-
-function tableBlock(id: string, bodyId: string, columns: readonly string[]): TemplateResult {
-  return html`<div class="table-wrap">
-    <table id=${id} class="mkt-table">
-      <thead>
-        <tr>
-          ${columns.map((c) => html`<th scope="col">${c}</th>`)}
-        </tr>
-      </thead>
-      <tbody id=${bodyId}></tbody>
-    </table>
-  </div>`;
-}
 
 function newCampaign(): void {
   showToast('Add new campaign modal');
@@ -149,18 +137,18 @@ function frameTemplate(): TemplateResult {
     <div id="campaignCodeBlock" class="mkt-block card cc-block"></div>
     <div class="mkt-block card">
       <h3>📇 Contacts Captured</h3>
-      ${tableBlock('mktContactsTable', 'mktContactsBody', ['Name', 'Company', 'Phone', 'Email', 'Designation', 'Source', 'GPS', 'Date'])}
+      ${deskTable('mktContactsTable', 'mktContactsBody', ['Name', 'Company', 'Phone', 'Email', 'Designation', 'Source', 'GPS', 'Date'])}
     </div>
     <div class="mkt-block card">
       <h3>📝 Meeting Minutes Log</h3>
-      ${tableBlock('mktMinutesTable', 'mktMinutesBody', ['Date', 'Attendees', 'Location', 'Notes', 'Actions', 'Recording'])}
+      ${deskTable('mktMinutesTable', 'mktMinutesBody', ['Date', 'Attendees', 'Location', 'Notes', 'Actions', 'Recording'])}
     </div>
     <div class="mkt-block card">
       <div class="mkt-block-head">
         <h3>Campaign Tracker</h3>
         <button type="button" id="mktTrackerNewBtn" class="btn btn-outline" @click=${newCampaign}>+ New Campaign</button>
       </div>
-      ${tableBlock('mktCampaignsTable', 'mktCampaignsBody', ['Campaign', 'Type', 'Start Date', 'Status', 'Budget (₨)', 'Actions'])}
+      ${deskTable('mktCampaignsTable', 'mktCampaignsBody', ['Campaign', 'Type', 'Start Date', 'Status', 'Budget (₨)', 'Actions'])}
     </div>
     <div class="mkt-block">
       <h3>Analytics KPIs</h3>
@@ -173,7 +161,7 @@ function frameTemplate(): TemplateResult {
     </div>
     <div class="mkt-block card">
       <h3>Content Calendar (3 Months)</h3>
-      ${tableBlock('mktCalendarTable', 'mktCalendarBody', ['Month', 'Week', 'Content Type', 'Topic', 'Channels'])}
+      ${deskTable('mktCalendarTable', 'mktCalendarBody', ['Month', 'Week', 'Content Type', 'Topic', 'Channels'])}
     </div>
     <div id="leadsRfqHost"></div>
   </div>`;
@@ -190,21 +178,6 @@ export function drawMarketingFrame(): void {
 
 // ---- tables --------------------------------------------------------------------------------
 
-function badge(label: string, tone: string): TemplateResult {
-  return html`<span class="status-badge tone-${tone}">${label}</span>`;
-}
-
-function drawRows<T>(
-  bodyId: string,
-  items: readonly T[],
-  key: (item: T, i: number) => unknown,
-  row: (item: T) => TemplateResult,
-): void {
-  const body = byId(bodyId);
-  if (!body) return;
-  render(windowedList({ items, key, renderItem: row, estimate: ROW_PX }), body);
-}
-
 function contactRow(c: MarketingContact): TemplateResult {
   const gps = text(c.gps);
   return html`<tr data-id=${String(c.id)}>
@@ -220,7 +193,7 @@ function contactRow(c: MarketingContact): TemplateResult {
 }
 
 export function renderMarketingContacts(): void {
-  drawRows('mktContactsBody', marketingContacts, (c, i) => `${c.id}:${i}`, contactRow);
+  drawDeskRows('mktContactsBody', marketingContacts, (c, i) => `${c.id}:${i}`, contactRow);
 }
 
 function minutesRow(m: MeetingMinutes): TemplateResult {
@@ -236,7 +209,7 @@ function minutesRow(m: MeetingMinutes): TemplateResult {
 }
 
 export function renderMeetingMinutes(): void {
-  drawRows('mktMinutesBody', meetingMinutes, (m, i) => `${m.id}:${i}`, minutesRow);
+  drawDeskRows('mktMinutesBody', meetingMinutes, (m, i) => `${m.id}:${i}`, minutesRow);
 }
 
 function campaignRow(c: Campaign): TemplateResult {
@@ -245,14 +218,14 @@ function campaignRow(c: Campaign): TemplateResult {
     <td>${text(c.name)}</td>
     <td>${text(c.type)}</td>
     <td>${ltr(text(c.start))}</td>
-    <td>${badge(status, campaignTone(status))}</td>
+    <td>${toneBadge(status, campaignTone(status))}</td>
     <td>${ltr(formatMoney(typeof c.budget === 'number' ? c.budget : 0))}</td>
     <td><button type="button" class="btn btn-outline mkt-row-btn">Edit</button></td>
   </tr>`;
 }
 
 export function renderCampaignsTable(): void {
-  drawRows('mktCampaignsBody', campaigns, (c, i) => `${c.id}:${i}`, campaignRow);
+  drawDeskRows('mktCampaignsBody', campaigns, (c, i) => `${c.id}:${i}`, campaignRow);
 }
 
 function calendarRow(e: ContentCalendarEntry): TemplateResult {
@@ -266,7 +239,7 @@ function calendarRow(e: ContentCalendarEntry): TemplateResult {
 }
 
 export function renderContentCalendarTable(): void {
-  drawRows('mktCalendarBody', contentCalendar, (_e, i) => i, calendarRow);
+  drawDeskRows('mktCalendarBody', contentCalendar, (_e, i) => i, calendarRow);
 }
 
 // ---- contact capture -----------------------------------------------------------------------
@@ -283,7 +256,11 @@ function formField(id: string, label: string, control: TemplateResult): Template
 
 function contactForm(): TemplateResult {
   return html`<div id="mktContactForm" class="mkt-form">
-    <div id="mcCardArea" class="mkt-card-area">📇 Tap to scan card</div>
+    <label id="mcCardArea" class="mkt-card-area">
+      ${form.cardPhoto ? html`<img id="mcCardPhoto" src=${form.cardPhoto} alt="Visiting card" />` : nothing}
+      <span>📇 Tap to scan card</span>
+      <input id="mcCardInput" type="file" class="mkt-hidden-input" accept=${PHOTO_ACCEPT} capture=${PHOTO_CAPTURE} @change=${cardChosen} />
+    </label>
     ${formField('mcName', 'Full Name', html`<input id="mcName" type="text" placeholder="Name from card" />`)}
     ${formField('mcCompany', 'Company', html`<input id="mcCompany" type="text" placeholder="Company name" />`)}
     ${formField('mcPhone', 'Phone', html`<input id="mcPhone" type="tel" dir="ltr" placeholder="+92-xxx" />`)}
@@ -301,18 +278,62 @@ function contactForm(): TemplateResult {
       'WhatsApp Location / GPS',
       html`<div class="mkt-gps-row">
         <input id="mcGps" type="text" placeholder="Paste WhatsApp location or use GPS" />
+        <button type="button" id="mcGpsBtn" class="btn btn-outline" @click=${fillContactPosition}>📍 GPS</button>
       </div>`,
     )}
     <button type="button" id="mcSaveBtn" class="btn btn-primary" @click=${saveMarketingContact}>💾 Save Contact</button>
   </div>`;
 }
 
+function contactFormOpen(seq: number): boolean {
+  return form.kind === 'contact' && form.seq === seq && isDetailModalOpen() && byId('mktContactForm') !== null;
+}
+
+function drawContactForm(): void {
+  openDetailModal('📇 Capture Contact / Visiting Card', contactForm(), 480);
+}
+
 export function showContactCaptureModal(): void {
   stopRecordingQuietly();
   form.kind = 'contact';
   form.seq += 1;
+  form.cardPhoto = '';
   freshDialog();
-  openDetailModal('📇 Capture Contact / Visiting Card', contactForm(), 480);
+  drawContactForm();
+}
+
+/** Shows the photo taken or chosen of the visiting card; the details are typed from it. */
+async function cardChosen(e: Event): Promise<void> {
+  const input = e.target as HTMLInputElement;
+  const file = input.files?.[0];
+  if (!file) return;
+  const seq = form.seq;
+  try {
+    const photo = await readScaledPhoto(file);
+    if (!contactFormOpen(seq)) return;
+    form.cardPhoto = photo.dataUrl;
+    drawContactForm();
+  } catch {
+    if (contactFormOpen(seq)) showToast('📇 The picture could not be read — try another photo');
+  } finally {
+    input.value = '';
+  }
+}
+
+/** Fills the location field from one position fix; an answer after the form closed is dropped. */
+export async function fillContactPosition(): Promise<void> {
+  const seq = form.seq;
+  showToast('Requesting GPS location...');
+  const answer = await getPositionOnce();
+  if (answer.kind === 'unavailable' || !contactFormOpen(seq)) return;
+  if (answer.kind === 'failure') {
+    showToast('GPS not available. Use manual entry or allow location access.');
+    return;
+  }
+  const location = positionText(answer.lat, answer.lng);
+  const field = byId<HTMLInputElement>('mcGps');
+  if (field) field.value = location;
+  showToast(`Location captured: ${location}`);
 }
 
 export function saveMarketingContact(): void {
@@ -414,6 +435,7 @@ export function saveMeetingMinutes(): void {
 function dropMemo(): void {
   if (form.memoUrl) URL.revokeObjectURL(form.memoUrl);
   form.memoUrl = '';
+  form.cardPhoto = '';
 }
 
 /** Ends a recording still running when its form goes away; what it recorded is dropped. */
@@ -496,4 +518,5 @@ export function resetMarketingForTests(): void {
   form.recording = null;
   form.startingRecording = false;
   form.memoUrl = '';
+  form.cardPhoto = '';
 }
