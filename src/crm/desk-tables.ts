@@ -2,6 +2,7 @@
 // empty body to draw into, a status badge, and rows drawn through the windowed list.
 import { html, render, type TemplateResult } from 'lit-html';
 import { windowedList } from '../shell/windowed-list';
+import './desk-tables.css';
 
 /** Height of one table row until measured. */
 const ROW_PX = 41;

@@ -126,7 +126,7 @@ function newCampaign(): void {
 function frameTemplate(): TemplateResult {
   return html`<div class="mkt">
     <div class="section-header">${markedTitle('marketing', '📢 Marketing')}</div>
-    <div class="mkt-buttons">
+    <div class="desk-buttons">
       <button type="button" id="mktCaptureBtn" class="btn btn-primary" @click=${showContactCaptureModal}>📇 Capture Contact</button>
       <button type="button" id="mktMinutesBtn" class="btn btn-outline" @click=${showMeetingMinutesModal}>📝 Meeting Minutes</button>
       <button type="button" id="mktNewCampaignBtn" class="btn btn-outline" @click=${newCampaign}>+ New Campaign</button>
@@ -134,23 +134,23 @@ function frameTemplate(): TemplateResult {
         📋 New Lead / RFQ
       </button>
     </div>
-    <div id="campaignCodeBlock" class="mkt-block card cc-block"></div>
-    <div class="mkt-block card">
+    <div id="campaignCodeBlock" class="desk-block card cc-block"></div>
+    <div class="desk-block card">
       <h3>📇 Contacts Captured</h3>
       ${deskTable('mktContactsTable', 'mktContactsBody', ['Name', 'Company', 'Phone', 'Email', 'Designation', 'Source', 'GPS', 'Date'])}
     </div>
-    <div class="mkt-block card">
+    <div class="desk-block card">
       <h3>📝 Meeting Minutes Log</h3>
       ${deskTable('mktMinutesTable', 'mktMinutesBody', ['Date', 'Attendees', 'Location', 'Notes', 'Actions', 'Recording'])}
     </div>
-    <div class="mkt-block card">
-      <div class="mkt-block-head">
+    <div class="desk-block card">
+      <div class="desk-block-head">
         <h3>Campaign Tracker</h3>
         <button type="button" id="mktTrackerNewBtn" class="btn btn-outline" @click=${newCampaign}>+ New Campaign</button>
       </div>
       ${deskTable('mktCampaignsTable', 'mktCampaignsBody', ['Campaign', 'Type', 'Start Date', 'Status', 'Budget (₨)', 'Actions'])}
     </div>
-    <div class="mkt-block">
+    <div class="desk-block">
       <h3>Analytics KPIs</h3>
       <div id="mktKpis" class="mkt-kpis">
         ${MARKETING_KPIS.map(
@@ -159,7 +159,7 @@ function frameTemplate(): TemplateResult {
         )}
       </div>
     </div>
-    <div class="mkt-block card">
+    <div class="desk-block card">
       <h3>Content Calendar (3 Months)</h3>
       ${deskTable('mktCalendarTable', 'mktCalendarBody', ['Month', 'Week', 'Content Type', 'Topic', 'Channels'])}
     </div>

@@ -47,7 +47,7 @@ function fieldValue(id: string): string {
 }
 
 function blockTemplate(): TemplateResult {
-  return html`<div class="pitch-head">
+  return html`<div class="desk-block-head">
       <h3>🎯 Sales Agent Pitch Calculator</h3>
       <span class="pitch-note">Recipe details hidden from customer view</span>
     </div>
@@ -85,7 +85,7 @@ function blockTemplate(): TemplateResult {
       <div class="pitch-card card">
         <h4>💬 Customer-Facing Pitch</h4>
         <div id="pitchPreview" class="pitch-preview"></div>
-        <div class="pitch-buttons">
+        <div class="desk-buttons">
           <button type="button" id="pitchCopyBtn" class="btn btn-primary" @click=${copyPitchToClipboard}>📋 Copy Pitch</button>
           <button type="button" id="pitchWaBtn" class="btn btn-outline" @click=${sendPitchWhatsApp}>💬 Send via WhatsApp</button>
           <button type="button" id="pitchSaveBtn" class="btn btn-outline" @click=${savePitchToCrm}>💾 Save to CRM</button>

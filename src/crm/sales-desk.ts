@@ -76,32 +76,32 @@ export const DEAL_COLUMNS = ['Deal Name', 'Company', 'Stage', 'Value (₨)', 'Ow
 function frameTemplate(): TemplateResult {
   return html`<div class="sales">
     <div class="section-header">${markedTitle('sales', '💼 Sales Approach')}</div>
-    <div class="sales-buttons">
+    <div class="desk-buttons">
       ${toastButton('salesNewDealBtn', '+ New Deal', NEW_DEAL_TOAST, 'btn-primary')}
       ${toastButton('salesSiteVisitBtn', '📍 Site Visit Log', '📍 Site Visit Log')}
       ${toastButton('salesProposalBtn', '📊 Proposal Tracker', '📊 Proposal Tracker')}
       <button type="button" id="salesPitchToolBtn" class="btn btn-outline" @click=${showAgentPitchTool}>🎯 Agent Pitch Tool</button>
     </div>
-    <div id="pitchBlock" class="sales-block card"></div>
-    <div id="salesAssistantBlock" class="sales-block card"></div>
-    <div class="sales-block card">
-      <div class="sales-block-head">
+    <div id="pitchBlock" class="desk-block card"></div>
+    <div id="salesAssistantBlock" class="desk-block card"></div>
+    <div class="desk-block card">
+      <div class="desk-block-head">
         <h3>Sales Pipeline</h3>
         ${toastButton('salesPipelineNewBtn', '+ New Deal', NEW_DEAL_TOAST)}
       </div>
       ${deskTable('pipelineTable', 'pipelineBody', DEAL_COLUMNS)}
     </div>
-    <div class="sales-block card">
+    <div class="desk-block card">
       <h3>Outreach Log (Last 10)</h3>
       ${deskTable('outreachTable', 'outreachBody', ['Type', 'Contact', 'Company', 'Date', 'Notes', 'Follow-up'])}
     </div>
-    <div class="sales-block card">
+    <div class="desk-block card">
       <h3>Follow-up Reminders</h3>
       ${deskTable('remindersTable', 'remindersBody', ['Contact', 'Last Contact', 'Status', 'Days Since Contact'])}
     </div>
-    <div class="sales-block">
+    <div class="desk-block">
       <h3>Quick Actions</h3>
-      <div class="sales-buttons" id="salesQuickActions">
+      <div class="desk-buttons" id="salesQuickActions">
         ${toastButton('salesLogCallBtn', '📞 Log Call', 'Log call modal')}
         ${toastButton('salesSendEmailBtn', '📧 Send Email', 'Send email modal')}
         ${toastButton('salesScheduleVisitBtn', '🗓️ Schedule Visit', 'Schedule visit modal')}

@@ -24,7 +24,7 @@ test.describe('the marketing section', () => {
     await openMarketing(page);
     const section = page.locator('#marketingSection');
     await expect(section.locator('.section-title')).toHaveText('📢 Marketing');
-    await expect(section.locator('.mkt-buttons button')).toHaveText([
+    await expect(section.locator('.desk-buttons button')).toHaveText([
       '📇 Capture Contact',
       '📝 Meeting Minutes',
       '+ New Campaign',
