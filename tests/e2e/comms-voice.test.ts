@@ -1,18 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { openApp, signIn } from './helpers';
+import { FAKE_MEDIA_LAUNCH, openApp, signIn } from './helpers';
 
 // Chromium's fake microphone: a steady tone, granted without asking.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-quic',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: FAKE_MEDIA_LAUNCH });
 
 async function openComms(page: import('@playwright/test').Page): Promise<void> {
   await openApp(page);
