@@ -49,9 +49,14 @@ async function save(page: Page): Promise<void> {
 }
 
 /** The job orders and the code registry, as the admin's "Download Backup" gives them. */
-async function records(page: Page): Promise<{ jobs: Job[]; registry: Entry[] }> {
-  const backup = JSON.parse(await downloadedBackup(page)) as { jobOrders: Job[]; codeRegistry: Entry[] };
-  return { jobs: backup.jobOrders, registry: backup.codeRegistry };
+async function records(page: Page): Promise<{ jobs: Job[]; registry: Entry[]; leads: Job[] }> {
+  const backup = JSON.parse(await downloadedBackup(page)) as { jobOrders: Job[]; codeRegistry: Entry[]; leads: Job[] };
+  return { jobs: backup.jobOrders, registry: backup.codeRegistry, leads: backup.leads };
+}
+
+/** The job each lead was last linked to, by lead id. */
+function linkedJobs(leads: Job[]): Record<string, unknown> {
+  return Object.fromEntries(leads.map((l) => [l.id, l['linkedJobId'] ?? null]));
 }
 
 test.describe('sample intake', () => {
@@ -303,10 +308,22 @@ test.describe('the RFQ lead a job links to', () => {
     await page.click('#rfqSaveBtn');
     await expect(toast(page)).toHaveText('✅ Lead LEAD-2026-003 saved | Trace: VST-RFQ-2026003-NORTH');
     await page.click('#sidebarNav [data-section="joborders"]');
-    for (const name of ['North Tannery', 'north tannery', 'North Tannery ', 'Omar Farooq']) {
+    await intakeFor(page, 'North Tannery');
+    expect(linkedJobs((await records(page)).leads)).toEqual({
+      'LEAD-2026-001': null,
+      'LEAD-2026-002': null,
+      'LEAD-2026-003': 'JOB-2026-005',
+    });
+    for (const name of ['north tannery', 'North Tannery ', 'Omar Farooq']) {
       await intakeFor(page, name);
     }
-    const { jobs, registry } = await records(page);
+    const { jobs, registry, leads } = await records(page);
+    // The later intake re-points the lead.
+    expect(linkedJobs(leads)).toEqual({
+      'LEAD-2026-001': null,
+      'LEAD-2026-002': null,
+      'LEAD-2026-003': 'JOB-2026-008',
+    });
     expect(jobs.slice(4).map((j) => [j.id, j['linkedLeadId'], j['parentRfqCode'], j['traceCode']])).toEqual([
       ['JOB-2026-005', 'LEAD-2026-003', 'VST-RFQ-2026003-NORTH', 'VST-JOB-2026005-NORTH'],
       ['JOB-2026-006', null, null, 'VST-JOB-2026006-NORTH'],
@@ -333,7 +350,8 @@ test.describe('the RFQ lead a job links to', () => {
     for (const name of ['Nevsky Leather Import', 'nevsky leather import', 'Nevsky Leather Import ', 'Asif Raza']) {
       await intakeFor(page, name);
     }
-    const { jobs, registry } = await records(page);
+    const { jobs, registry, leads } = await records(page);
+    expect(linkedJobs(leads)).toEqual({ 'LEAD-2026-001': 'JOB-2026-005', 'LEAD-2026-002': 'JOB-2026-008' });
     expect(jobs.slice(4).map((j) => [j.id, j['linkedLeadId'], j['parentRfqCode']])).toEqual([
       ['JOB-2026-005', 'LEAD-2026-001', null],
       ['JOB-2026-006', null, null],
