@@ -55,7 +55,7 @@ export { dateCode, digitsOf, shortForm, TRACE_KINDS, type TraceKind } from './tr
 export type { ChainEntry, ChainEntryType, LabelEntry, TraceRegistryEntry } from './trace-registry';
 export { isLabelEntry } from './trace-registry';
 export type { ChainEntryInput, LabelEntryInput } from './trace-service';
-export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, traceCodeCount } from './trace-service';
+export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, labelCounter } from './trace-service';
 export type { RecipeTemplate, RecipeTemplateStep } from './types';
 export type { LabEquipment, LabExperiment, LabFormulation, LabTestRecord } from './lab.data';
 

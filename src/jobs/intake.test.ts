@@ -6,7 +6,7 @@ import { seedUsers } from '../shell/users.data';
 import { installJobsSubsystem } from './index';
 import { resetIntakeForTests, saveSampleIntake, showSampleIntakeModal } from './intake';
 import { jobOrders, resetJobsForTests } from './job-service';
-import { codeRegistry, resetTraceCodesForTests, traceCodeCount } from './trace-service';
+import { codeRegistry, resetTraceCodesForTests, labelCounter } from './trace-service';
 
 const savedTz = process.env['TZ'];
 let leads: Record<string, unknown>[];
@@ -116,7 +116,7 @@ describe('saving an intake', () => {
       document.getElementById('intakeSaveBtn')!.click();
     }
     expect(toastText()).toBe('⚠️ Quantity cannot be negative');
-    expect(traceCodeCount()).toBe(0);
+    expect(labelCounter()).toBe(0);
     expect(codeRegistry).toHaveLength(0);
     expect((document.getElementById('intakeQty') as HTMLInputElement).value).toBe('-3');
   });

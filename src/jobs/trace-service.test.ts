@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/clock';
 import { callOperation, getCollection, registerCollection, resetRegistryForTests } from '../shell/registry';
 import { installJobsSubsystem, recipeTemplates } from './index';
-import { codeRegistry, resetTraceCodesForTests, traceCodeCount } from './trace-service';
+import { codeRegistry, resetTraceCodesForTests, labelCounter } from './trace-service';
 
 const savedTz = process.env['TZ'];
 beforeEach(() => {
@@ -36,11 +36,11 @@ describe('generateTraceCode through the registry', () => {
     ];
     kinds.forEach((kind, i) => {
       gen(kind, 'X-1');
-      expect(traceCodeCount()).toBe(i + 1);
+      expect(labelCounter()).toBe(i + 1);
     });
     expect(gen('x')).toBe('VST-GEN-012-180326');
     expect(gen('x')).toBe('VST-GEN-013-180326');
-    expect(traceCodeCount()).toBe(13);
+    expect(labelCounter()).toBe(13);
   });
 
   it('takes the date from the clock in local time and registers nothing', () => {

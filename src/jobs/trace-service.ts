@@ -16,11 +16,11 @@ import {
 /** The code registry: one long-lived list, empty at start; a restore refills it in place. */
 export const codeRegistry: TraceRegistryEntry[] = [];
 
-let labelCounter = 0;
+let counter = 0;
 
-/** How many trace codes have been made since start. */
-export function traceCodeCount(): number {
-  return labelCounter;
+/** The code counter: how many trace codes have been made since start. */
+export function labelCounter(): number {
+  return counter;
 }
 
 /**
@@ -28,8 +28,8 @@ export function traceCodeCount(): number {
  * `batch` is the label form's batch text, read only by chemical codes. Registers nothing.
  */
 export function generateTraceCode(type: string, item?: string, batch?: string): string {
-  labelCounter += 1;
-  const ctx = { read: readCollection, at: now(), counter: labelCounter };
+  counter += 1;
+  const ctx = { read: readCollection, at: now(), counter };
   return formTraceCode(type, item, batch === undefined ? ctx : { ...ctx, batch });
 }
 
@@ -85,5 +85,5 @@ export function findTraceEntry(code: string): TraceRegistryEntry | undefined {
 /** For unit tests only: an empty registry and a counter at 0, as at start. */
 export function resetTraceCodesForTests(): void {
   codeRegistry.length = 0;
-  labelCounter = 0;
+  counter = 0;
 }
