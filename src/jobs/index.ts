@@ -17,7 +17,18 @@ import {
   toggleVoiceRecording,
 } from './intake';
 import type { JobOrder } from './job-orders.data';
+import { installJobScreen } from './job-screen';
 import { installLabSection } from './lab';
+import {
+  addSampleTestResult,
+  approveGoldenSample,
+  approveSampleLab,
+  canAdvanceToProduction,
+  rejectSampleLab,
+  sendSampleToCustomer,
+  showSampleApprovalModal,
+} from './sample-approval';
+import { viewJobDetail, viewSampleDetail } from './job-detail';
 import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
 import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
@@ -76,6 +87,8 @@ declare module '../shell/registry' {
     captureIntakePhoto: typeof captureIntakePhoto;
     previewIntakePhoto: typeof previewIntakePhoto;
     saveSampleIntake: typeof saveSampleIntake;
+    viewJobDetail: typeof viewJobDetail;
+    viewSampleDetail: typeof viewSampleDetail;
     /** Draws of the job section; registered with its screen. */
     renderJobOrdersTable(): void;
     renderSampleIntakeTable(): void;
@@ -127,6 +140,16 @@ export function recipeTemplates(): readonly RecipeTemplate[] {
 
 export function installJobsSubsystem(): void {
   installLabSection();
+  installJobScreen();
+  registerOperation('viewJobDetail', viewJobDetail);
+  registerOperation('viewSampleDetail', viewSampleDetail);
+  registerOperation('showSampleApprovalModal', showSampleApprovalModal);
+  registerOperation('addSampleTestResult', addSampleTestResult);
+  registerOperation('approveSampleLab', approveSampleLab);
+  registerOperation('rejectSampleLab', rejectSampleLab);
+  registerOperation('sendSampleToCustomer', sendSampleToCustomer);
+  registerOperation('approveGoldenSample', approveGoldenSample);
+  registerOperation('canAdvanceToProduction', canAdvanceToProduction);
   registerCollection('jobOrders', jobOrders, JOB_ORDER_SHAPE);
   registerCollection('codeRegistry', codeRegistry, CODE_REGISTRY_SHAPE);
   registerOperation('generateTraceCode', generateTraceCode);

@@ -161,10 +161,15 @@ export function buildIntakeRecord(id: string, form: IntakeForm, ctx: IntakeConte
   };
 }
 
-/** Who an intake is written by: the full name, else the user name, else "System". */
-export function intakeWorker(user: { fullName?: string; username?: string } | null): string {
-  if (!user) return 'System';
+/** Who a job record is written by: the full name, else the user name, else the fallback. */
+export function actorName(user: { fullName?: string; username?: string } | null, fallback: string): string {
+  if (!user) return fallback;
   if (user.fullName?.trim()) return user.fullName;
   if (user.username?.trim()) return user.username;
-  return 'System';
+  return fallback;
+}
+
+/** Who an intake is written by: the full name, else the user name, else "System". */
+export function intakeWorker(user: { fullName?: string; username?: string } | null): string {
+  return actorName(user, 'System');
 }
