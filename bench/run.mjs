@@ -299,6 +299,30 @@ for (const factor of SCALES) {
   console.log(`measuring at ${factor}×…`);
   byScale[factor] = await measureScale(factor);
 }
+/**
+ * The job section entered with 4,000 job orders (the four seeds 1,000 times over, every other
+ * collection at its seed), from the dashboard: click to painted frame, and the longest task.
+ */
+async function measureJobSection() {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await openApp(page);
+  await watchLongTasks(page);
+  await timeSignIn(page);
+  const scaled = await uploadScaledBackup(page, 1000, { jobOrders: SCALE_GENERATORS.jobOrders });
+  const since = await now(page);
+  const entries = [];
+  for (let run = 0; run < RUNS; run++) {
+    await timeClick(page, '#sidebarNav [data-section="dashboard"]');
+    entries.push(await timeClick(page, '#sidebarNav [data-section="joborders"]'));
+  }
+  const longest = await longestTaskSince(page, since);
+  await context.close();
+  return { jobs: scaled.jobOrders.length, entries, longest };
+}
+console.log('measuring the job section with 4,000 jobs…');
+const jobSection = await measureJobSection();
+
 const wire = await firstVisitBytes();
 await browser.close();
 server.kill();
@@ -344,6 +368,11 @@ const results = {
   ),
   longestTaskNormalUse: perScale((r) => r.longestNormalTask),
   snapshotRunLongestTask: perScale((r) => r.snapshotTask),
+  jobSectionEntry: {
+    seed: byScale[first].switches.joborders ? ms(median(byScale[first].switches.joborders)) : null,
+    [`${jobSection.jobs}Jobs`]: ms(median(jobSection.entries)),
+    longestTaskWithManyJobs: ms(jobSection.longest),
+  },
   firstScreenJs: kib(byScale[first].firstScreenJs ?? 0),
   firstVisitWire: {
     total: kib(wire.total),
@@ -370,6 +399,9 @@ row('longest task, normal use (ms)', results.longestTaskNormalUse);
 row('longest task, snapshot run (ms)', results.snapshotRunLongestTask);
 console.log(
   `table to plain table ratio           ${SCALES.map((f) => results.tableToPlainRatio[scaleKey(f)].value.toFixed(2).padStart(9)).join('')}`,
+);
+console.log(
+  `job section entry (ms)              seed ${results.jobSectionEntry.seed?.value ?? '-'}, ${jobSection.jobs} jobs ${median(jobSection.entries).toFixed(1)} (longest task ${jobSection.longest.toFixed(1)})`,
 );
 console.log(`first screen JavaScript (KiB, compressed)   ${results.firstScreenJs.value}`);
 console.log(

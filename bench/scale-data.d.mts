@@ -13,4 +13,5 @@ export function scaleBackup(
 export function uploadScaledBackup(
   page: import('@playwright/test').Page,
   factor: number,
+  generators?: Record<string, ScaleGenerator>,
 ): Promise<Record<string, unknown>>;

@@ -157,12 +157,13 @@ export function scaleBackup(seedBackup, factor, generators = SCALE_GENERATORS) {
 
 /**
  * In a Playwright page signed in as the admin: downloads the seed backup from the app, scales it
- * and uploads it through the app's own restore, answering its question with yes; gives the
- * scaled backup once the restore has reported.
+ * (every collection of `generators`, all of the table unless told otherwise) and uploads it
+ * through the app's own restore, answering its question with yes; gives the scaled backup once
+ * the restore has reported.
  */
-export async function uploadScaledBackup(page, factor) {
+export async function uploadScaledBackup(page, factor, generators = SCALE_GENERATORS) {
   const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.downloadBackup())]);
-  const scaled = scaleBackup(JSON.parse(await readFile(await download.path(), 'utf8')), factor);
+  const scaled = scaleBackup(JSON.parse(await readFile(await download.path(), 'utf8')), factor, generators);
   // The restore asks before it replaces the records on screen.
   page.once('dialog', (d) => void d.accept());
   const [chooser] = await Promise.all([
