@@ -64,7 +64,7 @@ function detailCost(costEst: unknown): string {
 
 function detailView(j: JobOrder): TemplateResult {
   const stageIdx = typeof j.stageIdx === 'number' ? j.stageIdx : 0;
-  return html`<div class="jd" id="jobDetailDialog" aria-labelledby="jobDetailTitle">
+  return html`<div class="jd" id="jobDetailDialog">
     <div class="jd-head">
       <h3 id="jobDetailTitle">${`Job Detail — ${j.id}`}</h3>
       <button type="button" class="btn btn-outline" id="jobDetailClose" aria-label="Close" @click=${closeGenericModal}>×</button>

@@ -222,7 +222,7 @@ export function renderJobOrdersTable(): void {
     );
     return;
   }
-  render(windowedList({ items: jobOrders, key: (j) => j.id, renderItem: jobRow, estimate: ROW_PX }), body);
+  render(windowedList({ items: jobOrders, key: (j, i) => `${j.id}:${i}`, renderItem: jobRow, estimate: ROW_PX }), body);
 }
 
 // ---- sample intake table -----------------------------------------------------------------------
@@ -261,7 +261,10 @@ function intakeRow(j: JobOrder): TemplateResult {
 export function renderSampleIntakeTable(): void {
   const body = byId('sampleIntakeTableBody');
   if (!body) return;
-  render(windowedList({ items: jobOrders, key: (j) => j.id, renderItem: intakeRow, estimate: ROW_PX }), body);
+  render(
+    windowedList({ items: jobOrders, key: (j, i) => `${j.id}:${i}`, renderItem: intakeRow, estimate: ROW_PX }),
+    body,
+  );
 }
 
 export function installJobScreen(): void {

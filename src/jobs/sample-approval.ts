@@ -82,7 +82,7 @@ function dialogView(j: JobOrder): TemplateResult {
   const v = approvalView(j);
   const labApproved = v.labStatus === 'Approved';
   const customerApproved = v.customerStatus === 'Approved';
-  return html`<div class="sa" id="sampleApprovalDialog" aria-labelledby="sampleApprovalTitle">
+  return html`<div class="sa" id="sampleApprovalDialog">
     <div class="sa-head">
       <h3 id="sampleApprovalTitle">${`🧪 Sample Approval — ${j.id}`}</h3>
       <button type="button" class="btn btn-outline" id="sampleApprovalClose" aria-label="Close" @click=${closeGenericModal}>×</button>
