@@ -8,6 +8,7 @@ import './styles/print.css';
 import { installCatalogueSubsystem } from './catalogue';
 import { installCrmSubsystem } from './crm';
 import { installJobsSubsystem } from './jobs';
+import { installOversightSubsystem } from './oversight';
 import { installSalesDocsSubsystem } from './sales_docs';
 import { installShell } from './shell';
 import { installStockSubsystem } from './stock';
@@ -22,6 +23,7 @@ installCrmSubsystem();
 installStockSubsystem();
 installSalesDocsSubsystem();
 installJobsSubsystem();
+installOversightSubsystem();
 
 runStartupSlot('sync');
 runStartupSlot('seed');
