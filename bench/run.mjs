@@ -86,8 +86,8 @@ function timeClick(page, selector) {
 }
 
 /** Signs in (the fields filled) and gives the ms from the click to the first screen painted. */
-async function timeSignIn(page) {
-  await page.fill('#username', 'admin');
+async function timeSignIn(page, username = 'admin') {
+  await page.fill('#username', username);
   await page.fill('#password', password);
   return page.evaluate(
     () =>
@@ -258,6 +258,13 @@ async function measureScale(factor) {
     await page.locator('#loginScreen:not(.hidden)').waitFor();
     result.signIn.push(await timeSignIn(page));
   }
+  // The dashboard of the finance role, entered again once signed in as finance.
+  await page.click('#logoutBtn');
+  await page.locator('#loginScreen:not(.hidden)').waitFor();
+  await timeSignIn(page, 'finance');
+  result.financeDashboard = [];
+  for (let run = 0; run < RUNS; run++)
+    result.financeDashboard.push(await timeClick(page, '#sidebarNav [data-section="dashboard"]'));
   result.snapshotTask = snapshotTask;
   await context.close();
   return result;
@@ -356,6 +363,7 @@ const results = {
     sectionIds.map((id) => [id, perScale((r) => (r.switches[id] ? median(r.switches[id]) : null))]),
   ),
   signIn: perScale((r) => median(r.signIn)),
+  dashboardAsFinance: perScale((r) => median(r.financeDashboard)),
   firstSignInOfPage: ms(byScale[first].firstSignIn),
   searchKeystroke: perScale((r) => median(r.keys)),
   technicalTableDraw: perScale((r) => median(r.table)),
@@ -390,6 +398,7 @@ const row = (label, per) =>
     `${label.padEnd(34)}${SCALES.map((f) => cell(per[scaleKey(f)])).join('')}   ${per.growth ? per.growth.value.toFixed(1) : '-'}`,
   );
 for (const id of sectionIds) row(`switch to ${id} (ms)`, results.sectionSwitch[id]);
+row('switch to dashboard as finance (ms)', results.dashboardAsFinance);
 row('sign-in to first screen (ms)', results.signIn);
 console.log(`first sign-in of the page (ms)      ${results.firstSignInOfPage.value.toFixed(1).padStart(9)}`);
 row('search keystroke (ms)', results.searchKeystroke);

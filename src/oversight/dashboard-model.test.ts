@@ -387,6 +387,13 @@ describe('limits of the cards and rows', () => {
     expect(cardOf(build({ jobOrders: list }, 'production'), 'Active by Stage')).toMatchObject({ value, sub });
   });
 
+  it('lab experiments count all, and as active those Active or In Progress', () => {
+    const experiments = ['In Progress', 'In Progress', 'In Progress', 'Testing', 'Research', 'Research', 'Active'].map(
+      (status) => ({ status }),
+    );
+    expect(cardOf(build({ experiments }, 'lab'), 'Lab Experiments')).toMatchObject({ value: 7, sub: '4 active' });
+  });
+
   it('pending samples are the jobs at Intake or Lab', () => {
     const list = [...jobs('Intake', 'Lab', 'Recipe', 'Production'), { id: 'X', stageIdx: 1, stage: 'Lab' }];
     expect(cardOf(build({ jobOrders: list }, 'lab'), 'Sample Intake').value).toBe(3);
@@ -445,6 +452,14 @@ describe('users and visits', () => {
     ]);
     expect(cardOf(m, 'Active Team')).toMatchObject({ value: 1, sub: '2 inactive users' });
     expect(rowOf(m, 'Inactive Users')).toMatchObject({ val: 2, status: 'warn' });
+    expect(rowOf(build({ appUsers: users.slice(0, 2) }, 'hr'), 'Inactive Users')).toMatchObject({
+      val: 1,
+      status: 'warn',
+    });
+    expect(rowOf(build({ appUsers: users.slice(0, 1) }, 'hr'), 'Inactive Users')).toMatchObject({
+      val: 0,
+      status: 'good',
+    });
   });
 
   it('my visits count requests assigned to me from any day, never reports', () => {

@@ -36,7 +36,7 @@ export function runAlertAction(action: AlertAction): void {
 }
 
 function kpiTile(c: DashboardKpi): TemplateResult {
-  return html`<div class="dash-kpi dash-${c.status}" data-status=${c.status}>
+  return html`<div class="kpi-card dash-kpi dash-${c.status}" data-status=${c.status}>
     <span class="dash-kpi-icon" aria-hidden="true">${c.icon}</span>
     <div class="dash-kpi-label">${c.label}</div>
     <div class="dash-kpi-value" dir="auto">${c.value}</div>
