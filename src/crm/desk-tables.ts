@@ -6,6 +6,8 @@ import './desk-tables.css';
 
 /** Height of one table row until measured. */
 const ROW_PX = 41;
+/** Tables are windowed from this many rows: a section entry draws all of its tables at once. */
+const WINDOW_FROM_ROWS = 50;
 
 export function deskTable(id: string, bodyId: string, columns: readonly string[]): TemplateResult {
   return html`<div class="table-wrap">
@@ -34,5 +36,5 @@ export function drawDeskRows<T>(
 ): void {
   const body = document.getElementById(bodyId);
   if (!body) return;
-  render(windowedList({ items, key, renderItem: row, estimate: ROW_PX }), body);
+  render(windowedList({ items, key, renderItem: row, estimate: ROW_PX, threshold: WINDOW_FROM_ROWS }), body);
 }

@@ -257,6 +257,19 @@ test.describe('the campaign code generator', () => {
     await expect(codes(page).last()).toHaveText('VST-MKT-2026-002-EXPO');
   });
 
+  test("a code made just after local midnight on New Year's Day takes the new year and goes on counting", async ({
+    page,
+  }) => {
+    await openMarketing(page);
+    // 23:59 on the last day of 2026 in Karachi, then half a minute past midnight.
+    await page.clock.setFixedTime(new Date('2026-12-31T18:59:00Z'));
+    await page.click('#ccGenerateBtn');
+    await expect(page.locator('#ccCode')).toHaveText('VST-MKT-2026-001-VISIT');
+    await page.clock.setFixedTime(new Date('2026-12-31T19:00:30Z'));
+    await page.click('#ccGenerateBtn');
+    await expect(page.locator('#ccCode')).toHaveText('VST-MKT-2027-002-VISIT');
+  });
+
   test('copies with the clipboard granted', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openMarketing(page);
