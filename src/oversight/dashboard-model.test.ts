@@ -125,10 +125,8 @@ describe('the dashboard of each role on the seeded records', () => {
 
   it('lab: experiments, the recipe queue and the first four critical stock alerts', () => {
     const m = model('lab');
-    const experiments = seeds.experiments;
-    const running = experiments.filter((e) => e['status'] === 'Active' || e['status'] === 'In Progress').length;
     expect(cards(m)).toEqual([
-      ['Lab Experiments', experiments.length, `${running} active`, 'good'],
+      ['Lab Experiments', 6, '3 active', 'good'],
       ['Recipe Queue', 1, 'Jobs awaiting recipe assignment', 'good'],
       ['Sample Intake', 1, 'Samples pending analysis', 'good'],
       ['Chemical Stock (Lab)', 71, '6 below reorder point', 'bad'],
