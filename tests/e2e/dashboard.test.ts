@@ -71,6 +71,35 @@ test.describe('role dashboard', () => {
     ]);
   });
 
+  test('counts as the invoice register, Stock Flow and CRM count on their own screens', async ({ page }) => {
+    await openDashboard(page, 'admin');
+    const value = (label: string) =>
+      cards(page)
+        .filter({ has: page.locator('.dash-kpi-label', { hasText: label }) })
+        .locator('.dash-kpi-value');
+    const sub = (label: string) =>
+      cards(page)
+        .filter({ has: page.locator('.dash-kpi-label', { hasText: label }) })
+        .locator('.dash-kpi-sub');
+    const shown = {
+      customers: await value('Customers').textContent(),
+      overdueFollowups: await value('Overdue Follow-ups').textContent(),
+      stockAlerts: await value('Stock Alerts').textContent(),
+      receivables: await sub('Receivables').textContent(),
+    };
+    await page.click('#sidebarNav [data-section="invoices"]');
+    const stat = (id: string) => page.locator(`#${id}`).textContent();
+    expect(shown.receivables).toBe(`${await stat('invStatOverdue')} overdue, ${await stat('invStatPending')} pending`);
+    await page.click('#sidebarNav [data-section="stockflow"]');
+    const alertsCard = page.locator('#stockSummary .kpi-card', {
+      has: page.locator('.kpi-label', { hasText: 'Alerts' }),
+    });
+    await expect(alertsCard.locator('.kpi-value')).toHaveText(shown.stockAlerts!);
+    await page.click('#sidebarNav [data-section="crm"]');
+    await expect(page.locator('#crmCustomers .crm-figure')).toHaveText(shown.customers!);
+    await expect(page.locator('#crmOverdue .crm-figure')).toHaveText(shown.overdueFollowups!);
+  });
+
   test('"Auto-reorder" opens the reorder dialog and "View" the invoice', async ({ page }) => {
     await openDashboard(page, 'admin');
     await alertLines(page).nth(1).getByRole('button', { name: 'Auto-reorder' }).click();
