@@ -1,5 +1,8 @@
 // Invoicing and order-to-cash: the only door of this subsystem.
 import { type CollectionShape, registerCollection, registerOperation } from '../shell/registry';
+import { installClientIntel } from './client-intel';
+import { installEstimates } from './estimates';
+import { installInvoiceAnalytics } from './invoice-analytics';
 import { installInvoiceRegister } from './invoice-register';
 import { installInvoiceView } from './invoice-view';
 import { calculateLatePenalty, type PenaltyInvoice } from './late-penalty';
@@ -34,6 +37,8 @@ import {
 } from './o2c-screen';
 
 export type { Invoice, InvoiceStatus } from './invoices.data';
+export type { Estimate, EstimateItem } from './estimates-rules';
+export type { ClientPaymentHistory, ClientPaymentRecord } from './client-intel-rules';
 export type { AuditEntry, LineItem, O2cDispatch, O2cInvoice, O2cQuote, Receipt, SalesOrder } from './o2c.data';
 export { type CreditTier, getClientCreditTier } from './o2c-rules';
 export { getCompanyHeaderHTML, getCompanyStampSVG, type Letterhead, letterheadFor } from './letterhead';
@@ -83,6 +88,23 @@ export const INVOICE_SHAPE: CollectionShape = {
     updatedAt: 'string?',
   },
   check: uniqueIds('invoices'),
+};
+
+/** What the Estimates tab and an estimate's view and conversion read of an estimate. */
+export const ESTIMATE_SHAPE: CollectionShape = {
+  fields: {
+    id: 'number',
+    number: 'string',
+    customer: 'string',
+    items: 'array',
+    notes: 'string?',
+    validityDays: 'number?',
+    totalAmount: 'number',
+    status: 'string',
+    createdDate: 'string?',
+    expiryDate: 'string?',
+  },
+  check: uniqueIds('estimates'),
 };
 
 const AMOUNTS = { subtotal: 'number', tax: 'number', total: 'number' } as const;
@@ -168,6 +190,11 @@ export function installSalesDocsSubsystem(): void {
   registerCollection('invoices', seedInvoices(), INVOICE_SHAPE);
   installInvoiceRegister();
   installInvoiceView();
+  installInvoiceAnalytics();
+  registerCollection('estimates', [], ESTIMATE_SHAPE);
+  installEstimates();
+  registerCollection('clientPaymentHistory', {});
+  installClientIntel();
 
   registerCollection('o2cQuotes', seedO2cQuotes(), O2C_SHAPES['o2cQuotes']);
   registerCollection('o2cSalesOrders', seedO2cSalesOrders(), O2C_SHAPES['o2cSalesOrders']);

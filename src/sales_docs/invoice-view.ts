@@ -39,8 +39,8 @@ export const INVOICE_NOT_FOUND = 'Invoice not found';
 /** The class that marks the printable part of the view. */
 const DOCUMENT_CLASS = 'invoice-document';
 
-/** The print window's page: no page margin, 20 px around the document on screen, none on paper. */
-const INVOICE_PRINT_CSS = `@page { margin: 0; }
+/** The print window's page of a saved document (invoice, estimate): no page margin, 20 px around it on screen, none on paper. */
+export const INVOICE_PRINT_CSS = `@page { margin: 0; }
 body { margin: 0; padding: 20px; background: #fff; }
 @media print { body { padding: 0; } }`;
 

@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import { createSeededRandom } from '../../src/platform/random';
 import { DEFAULT_PASSWORD } from './fixtures';
 
+export { parseCsv } from './csv-read';
+
 /** Opens the app and waits until the splash screen has been taken out of the page. */
 export async function openApp(page: Page, path = ''): Promise<void> {
   await page.goto(path);
@@ -51,39 +53,6 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
-}
-
-/**
- * Reads an RFC 4180 text back into cells (quoted fields, doubled quotes, CRLF line ends); written
- * apart from the app's own writer so that a fault there cannot hide itself.
- */
-export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-      i++;
-    } else field += c;
-  }
-  if (field !== '' || row.length) rows.push([...row, field]);
-  return rows;
 }
 
 /**
