@@ -48,6 +48,41 @@ export async function openedWindows(page: Page): Promise<{ url: string; target?:
   return page.evaluate(() => (window as unknown as { __opened: { url: string }[] }).__opened ?? []);
 }
 
+interface OpenedWindow {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+/**
+ * Records every window.open call in window.__opened; hand-off links go nowhere, while a print
+ * window (an empty address) really opens, with its print dialog replaced by a recorder of the
+ * moment it was asked for (window.__printedAt).
+ */
+export async function recordOpensAndPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: OpenedWindow[]; __printedAt: number[] };
+    w.__opened = [];
+    w.__printedAt = [];
+    const open = window.open.bind(window);
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      w.__opened.push({ url: String(url ?? ''), target, features });
+      if (String(url ?? '') !== '') return null;
+      const win = open(url, target, features);
+      if (win)
+        win.print = () => {
+          w.__printedAt.push(Date.now());
+        };
+      return win;
+    }) as typeof window.open;
+  });
+}
+
+/** The moments (page clock) at which print windows asked for their print dialog. */
+export function printedAt(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __printedAt: number[] }).__printedAt);
+}
+
 /** Collects console lines of the page, for checks on log lines. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = [];

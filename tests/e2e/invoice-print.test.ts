@@ -1,39 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, seriousFindings, signIn } from './helpers';
+import { openApp, openedWindows, printedAt, recordOpensAndPrints, seriousFindings, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
 
-interface Opened {
-  url: string;
-  target?: string;
-  features?: string;
-}
-
-/**
- * Records every window.open call; hand-off links go nowhere, while a print window (an empty
- * address) really opens, with its print dialog replaced by a recorder of the moment it was asked.
- */
-async function recordOpensAndPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: Opened[]; __printedAt: number[] };
-    w.__opened = [];
-    w.__printedAt = [];
-    const open = window.open.bind(window);
-    window.open = ((url?: string | URL, target?: string, features?: string) => {
-      w.__opened.push({ url: String(url ?? ''), target, features });
-      if (String(url ?? '') !== '') return null;
-      const win = open(url, target, features);
-      if (win)
-        win.print = () => {
-          w.__printedAt.push(Date.now());
-        };
-      return win;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
-const printedAt = (page: Page) => page.evaluate(() => (window as unknown as { __printedAt: number[] }).__printedAt);
+type Opened = Awaited<ReturnType<typeof openedWindows>>[number];
+const opened = openedWindows;
 const toast = (page: Page) => page.locator('#toast');
 const dialog = (page: Page) => page.locator('#detailModal');
 const doc = (page: Page) => page.locator('#detailModal .invoice-document');
