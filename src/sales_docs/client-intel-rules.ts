@@ -4,7 +4,7 @@
 import type { CsvCell } from '../platform/csv';
 import { DAY_MS, utcDay, utcDayStart } from '../platform/clock';
 import { roundHalfUp } from '../shell/numbers';
-import { partyMatcher } from '../crm';
+import { firstWordOf } from '../crm';
 
 export interface ClientPaymentRecord {
   /** The UTC day, YYYY-MM-DD. */
@@ -67,17 +67,35 @@ function amountOf(inv: InvoiceLike): number {
 
 /**
  * Each customer's invoices, in list order: those whose customer text contains the party name's
- * first word, case ignored. One invoice may count for several customers. Done once per draw.
+ * first word, case ignored (the party match's case-free rule). One invoice may count for several
+ * customers. Done once per draw: each customer text is lowered once, and customers that share a
+ * first word share one pass (and one list, which callers only read).
  */
-export function invoicesByCustomer(customers: readonly ClientParty[], invoices: readonly unknown[]): InvoiceLike[][] {
-  const tests = customers.map((c) => partyMatcher(c.name, { ignoreCase: true }));
-  const out: InvoiceLike[][] = customers.map(() => []);
+export function invoicesByCustomer(
+  customers: readonly ClientParty[],
+  invoices: readonly unknown[],
+): (readonly InvoiceLike[])[] {
+  const kept: InvoiceLike[] = [];
+  const lowered: string[] = [];
   for (const item of invoices) {
     if (typeof item !== 'object' || item === null) continue;
     const inv = item as InvoiceLike;
-    for (let i = 0; i < tests.length; i++) if (tests[i]!(inv.customer)) out[i]!.push(inv);
+    if (typeof inv.customer !== 'string') continue;
+    kept.push(inv);
+    lowered.push(inv.customer.toLowerCase());
   }
-  return out;
+  const byWord = new Map<string, InvoiceLike[]>();
+  return customers.map((c) => {
+    const word = firstWordOf(typeof c.name === 'string' ? c.name : '').toLowerCase();
+    if (!word) return [];
+    let mine = byWord.get(word);
+    if (!mine) {
+      mine = [];
+      for (let i = 0; i < kept.length; i++) if (lowered[i]!.includes(word)) mine.push(kept[i]!);
+      byWord.set(word, mine);
+    }
+    return mine;
+  });
 }
 
 /** The UTC day of the moment `months` calendar months before `at`, a missing day running over. */
@@ -102,6 +120,7 @@ export function generatePaymentHistory(
   randomInt: RandomInt,
 ): ClientPaymentHistory {
   const out: ClientPaymentHistory = {};
+  const dates = Array.from({ length: 10 }, (_, j) => monthsBefore(at, j + 1));
   customers.forEach((c, i) => {
     const invs = mine[i] ?? [];
     const records: ClientPaymentRecord[] = [];
@@ -109,7 +128,7 @@ export function generatePaymentHistory(
       const amount = invs.length > 0 ? roundHalfUp(amountOf(invs[j % invs.length]!)) : randomInt(10_000, 59_999);
       const d = randomInt(-5, 14);
       const late = d > 3;
-      records.push({ date: monthsBefore(at, j + 1), amount, onTime: !late, daysLate: late ? d : 0 });
+      records.push({ date: dates[j]!, amount, onTime: !late, daysLate: late ? d : 0 });
     }
     out[c.id] = records;
   });
@@ -148,12 +167,13 @@ export function slotInitial(slot: number, nowMs: number): string {
   return MONTH_INITIALS.charAt(latest.getUTCMonth());
 }
 
-export function getClientStats(
-  party: ClientParty,
-  mine: readonly InvoiceLike[],
-  history: ClientPaymentHistory,
-  nowMs: number,
-): ClientStats {
+interface InvoiceFigures {
+  totalOrders: number;
+  totalSpend: number;
+  monthlyOrders: number[];
+}
+
+function invoiceFigures(mine: readonly InvoiceLike[], nowMs: number): InvoiceFigures {
   let totalSpend = 0;
   const monthlyOrders = new Array<number>(12).fill(0);
   for (const inv of mine) {
@@ -161,7 +181,17 @@ export function getClientStats(
     const slot = cycleSlot(inv.dueDate, nowMs);
     if (slot !== null) monthlyOrders[slot]!++;
   }
-  const totalOrders = mine.length;
+  return { totalOrders: mine.length, totalSpend, monthlyOrders };
+}
+
+export function getClientStats(
+  party: ClientParty,
+  mine: readonly InvoiceLike[],
+  history: ClientPaymentHistory,
+  nowMs: number,
+  figures: InvoiceFigures = invoiceFigures(mine, nowMs),
+): ClientStats {
+  const { totalOrders, totalSpend } = figures;
   const records = Object.hasOwn(history, party.id) ? history[party.id] : undefined;
   const list = Array.isArray(records) ? records : [];
   let onTime = 0;
@@ -172,7 +202,7 @@ export function getClientStats(
     avgOrder: totalOrders > 0 ? roundHalfUp(totalSpend / totalOrders) : 0,
     reliabilityScore: list.length > 0 ? roundHalfUp((onTime / list.length) * 100) : 50,
     marginPct: marginText(party.score),
-    monthlyOrders,
+    monthlyOrders: [...figures.monthlyOrders],
     payments: list.slice(0, 10),
   };
 }
@@ -190,8 +220,16 @@ export function rankClients(
   history: ClientPaymentHistory,
   nowMs: number,
 ): RankedClient[] {
+  // Customers that share a first word share their invoice list, and so its figures.
+  const figuresOf = new Map<readonly InvoiceLike[], InvoiceFigures>();
   const ranked = customers.map((party, i) => {
-    const stats = getClientStats(party, mine[i] ?? [], history, nowMs);
+    const list = mine[i] ?? [];
+    let figures = figuresOf.get(list);
+    if (!figures) {
+      figures = invoiceFigures(list, nowMs);
+      figuresOf.set(list, figures);
+    }
+    const stats = getClientStats(party, list, history, nowMs, figures);
     return { party, stats, tier: getClientTier(stats.totalSpend) };
   });
   // Array.prototype.sort is stable.
