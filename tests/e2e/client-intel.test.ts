@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { installSeededRandom, openApp, parseCsv, signIn } from './helpers';
+import { installSeededRandom, openApp, parseCsv, seriousFindings, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
 const section = (page: Page) => page.locator('#clientintelSection');
@@ -59,6 +59,7 @@ test.describe('client intelligence', () => {
     await expect(section(page).locator('#ciHistory .ci-history-card')).toHaveCount(6);
     const first = await dots(page);
     expect(first.every((d) => d.length === 10)).toBe(true);
+    expect(await seriousFindings(page, '#clientintelSection')).toEqual([]);
     expect(first[0]![0]).toMatch(/^2026-02-20: Rs450,000 \((On time|Late \d+d)\)$/);
 
     await enter(page, 'invoices');

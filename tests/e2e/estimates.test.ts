@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { installSeededRandom, openApp, openedWindows, printedAt, recordOpensAndPrints, signIn } from './helpers';
+import {
+  installSeededRandom,
+  openApp,
+  openedWindows,
+  printedAt,
+  recordOpensAndPrints,
+  seriousFindings,
+  signIn,
+} from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
 const toast = (page: Page) => page.locator('#toast');
@@ -49,6 +57,7 @@ test.describe('estimates', () => {
     await second.locator('.est-product').selectOption('Bating Enzyme');
     await expect(second.locator('.est-price')).toHaveValue('890');
     await expect(page.locator('#estTotal')).toHaveText('₨1,170');
+    expect(await seriousFindings(page, '#estimateBuilder')).toEqual([]);
 
     await page.getByRole('button', { name: 'Save as Draft' }).click();
     await expect(toast(page)).toHaveText('Please select a customer');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { installSeededRandom, openApp, signIn } from './helpers';
+import { installSeededRandom, openApp, seriousFindings, signIn } from './helpers';
 
 const NOON = new Date('2026-03-20T12:00:00Z');
 const panel = (page: Page) => page.locator('#invoiceAnalytics');
@@ -61,6 +61,7 @@ test.describe('invoice analytics', () => {
       ['31-60 Days', '0 invoice(s)', 'Rs0K'],
       ['60+ Days', '5 invoice(s)', 'Rs92K'],
     ]);
+    expect(await seriousFindings(page, '#invoiceAnalytics')).toEqual([]);
   });
 
   test('marking an invoice Paid moves it out of the aging and leaves the bars', async ({ page }) => {
