@@ -222,6 +222,8 @@ async function measureScale(factor) {
     result.records = Object.fromEntries(
       Object.keys(SCALE_GENERATORS).map((name) => [name, Array.isArray(scaled[name]) ? scaled[name].length : 0]),
     );
+    // What the invoices section (register and analytics) and client intelligence draw from.
+    result.records.customers = (scaled.crmParties ?? []).filter((p) => p?.type === 'Customer').length;
     const since = await now(page);
     const runsBefore = log.filter((l) => l.startsWith('[Backup] Auto-backup complete')).length;
     // The first timed snapshot run comes 10 s after start; the upload is done well before it.
@@ -398,6 +400,10 @@ const row = (label, per) =>
     `${label.padEnd(34)}${SCALES.map((f) => cell(per[scaleKey(f)])).join('')}   ${per.growth ? per.growth.value.toFixed(1) : '-'}`,
   );
 for (const id of sectionIds) row(`switch to ${id} (ms)`, results.sectionSwitch[id]);
+for (const f of SCALES.filter((x) => byScale[x].records)) {
+  const r = byScale[f].records;
+  console.log(`records at ${f}×: ${r.invoices} invoices (invoices section), ${r.customers} customers (clientintel)`);
+}
 row('switch to dashboard as finance (ms)', results.dashboardAsFinance);
 row('sign-in to first screen (ms)', results.signIn);
 console.log(`first sign-in of the page (ms)      ${results.firstSignInOfPage.value.toFixed(1).padStart(9)}`);
