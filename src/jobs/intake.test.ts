@@ -4,7 +4,15 @@ import { registerCollection, resetRegistryForTests } from '../shell/registry';
 import { state } from '../shell/state';
 import { seedUsers } from '../shell/users.data';
 import { installJobsSubsystem } from './index';
-import { resetIntakeForTests, saveSampleIntake, showSampleIntakeModal } from './intake';
+import { html } from 'lit-html';
+import { showGenericModal } from '../shell/widgets';
+import {
+  NO_MICROPHONE,
+  resetIntakeForTests,
+  saveSampleIntake,
+  showSampleIntakeModal,
+  toggleVoiceRecording,
+} from './intake';
 import { jobOrders, resetJobsForTests } from './job-service';
 import { codeRegistry, resetTraceCodesForTests, labelCounter } from './trace-service';
 
@@ -125,5 +133,29 @@ describe('saving an intake', () => {
     saveSampleIntake('JOB-2026-005');
     expect(toastText()).toBe('Please enter customer name');
     expect(jobOrders).toHaveLength(4);
+  });
+});
+
+describe('the voice note', () => {
+  it('without a microphone says so and keeps the dialog', async () => {
+    showSampleIntakeModal();
+    await toggleVoiceRecording();
+    expect(toastText()).toBe(NO_MICROPHONE);
+    expect(document.getElementById('intakeAudioPlayer')!.hidden).toBe(true);
+    expect(document.getElementById('intakeDialog')).not.toBeNull();
+  });
+
+  it('an answer after another dialog took the overlay is dropped, and the other dialog stays', async () => {
+    showSampleIntakeModal();
+    document.getElementById('toast')?.replaceChildren();
+    const pending = toggleVoiceRecording();
+    showGenericModal(html`<div id="otherDialog">Other</div>`);
+    await pending;
+    expect(toastText() ?? '').toBe('');
+    expect(document.getElementById('otherDialog')).not.toBeNull();
+    expect(document.getElementById('intakeDialog')).toBeNull();
+    // The intake was ended with it: saving now has no customer.
+    saveSampleIntake('JOB-2026-005');
+    expect(toastText()).toBe('Please enter customer name');
   });
 });

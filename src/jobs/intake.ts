@@ -44,6 +44,18 @@ function redraw(): void {
   if (dialog) showGenericModal(intakeView(dialog));
 }
 
+/**
+ * The dialog `d` is still the one on show. Another dialog opened in the overlay, or the overlay
+ * closed from elsewhere, ends it: a photo or a recording that arrives later is dropped.
+ */
+function stillShowing(d: IntakeDialog): boolean {
+  const shown =
+    document.getElementById('genericModal')?.classList.contains('show') && document.getElementById('intakeDialog');
+  if (dialog === d && shown) return true;
+  if (dialog === d) closeIntake(false);
+  return false;
+}
+
 function update(change: Partial<IntakeForm>): void {
   if (!dialog) return;
   Object.assign(dialog.form, change);
@@ -199,13 +211,13 @@ export function showNewJobModal(): void {
 }
 
 /** Closes the dialog; its photos, recording and typed fields go with it. */
-function closeIntake(): void {
+function closeIntake(hide = true): void {
   const d = dialog;
   dialog = null;
   if (!d) return;
   if (d.recording) void d.recording();
   if (d.audioUrl) URL.revokeObjectURL(d.audioUrl);
-  closeGenericModal();
+  if (hide) closeGenericModal();
 }
 
 export function captureIntakePhoto(slot: string): void {
@@ -222,12 +234,12 @@ export async function previewIntakePhoto(input: HTMLInputElement, slot: string):
   try {
     dataUrl = (await readScaledPhoto(file)).dataUrl;
   } catch {
-    if (dialog === d) showToast(`⚠️ ${slot} photo could not be read`);
+    if (stillShowing(d)) showToast(`⚠️ ${slot} photo could not be read`);
     return;
   } finally {
     input.value = '';
   }
-  if (dialog !== d) return;
+  if (!stillShowing(d)) return;
   d.previews[slot] = dataUrl;
   if (!d.form.taken.includes(slot)) d.form.taken.push(slot);
   redraw();
@@ -246,7 +258,7 @@ export async function toggleVoiceRecording(
     d.recording = null;
     redraw();
     const blob = await stop();
-    if (dialog !== d) return;
+    if (!stillShowing(d)) return;
     if (d.audioUrl) URL.revokeObjectURL(d.audioUrl);
     d.audioUrl = URL.createObjectURL(blob);
     d.form.voiceNote = true;
@@ -257,7 +269,7 @@ export async function toggleVoiceRecording(
   redraw();
   const started = await startRecording();
   d.startingRecording = false;
-  if (dialog !== d) {
+  if (!stillShowing(d)) {
     if (started.ok) void started.stop();
     return;
   }
