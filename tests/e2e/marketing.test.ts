@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { downloadedBackup, putStoredRecord } from './backup-steps';
 import { openApp, pngFile, signIn } from './helpers';
 
 // Karachi is UTC+5: the fixed moment reads 12:30 on the local clock and 2026-03-17 as the UTC day.
@@ -214,6 +215,34 @@ test.describe('the marketing section', () => {
       await expect(page.locator('#mktCampaignsBody tr')).toHaveCount(5);
     }
   });
+});
+
+test('a stored copy brings back the contacts and minutes added, and the fixed lists', async ({ page }) => {
+  await openMarketing(page);
+  await page.click('#mktCaptureBtn');
+  await page.fill('#mcName', 'Restored Person');
+  await page.click('#mcSaveBtn');
+  await page.click('#mktMinutesBtn');
+  await page.locator('#mmActions .mm-action').first().fill('call back');
+  await page.click('#mmSaveBtn');
+  const copy = JSON.parse(await downloadedBackup(page));
+  expect(copy.marketingContacts).toHaveLength(7);
+  expect(copy.meetingMinutes.at(-1).actions).toEqual(['call back']);
+  expect(copy.campaigns).toHaveLength(5);
+  expect(copy.contentCalendar).toHaveLength(6);
+  await putStoredRecord(page, 'latest_backup', copy, NOW.getTime() + 86_400_000);
+  await page.reload();
+  await page.locator('#splashScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  await signIn(page, 'admin');
+  await page.click('#sidebarNav [data-section="marketing"]');
+  await expect(contactRows(page)).toHaveCount(7);
+  await expect(contactRows(page).last().locator('td').first()).toHaveText('Restored Person');
+  await expect(minutesRows(page)).toHaveCount(3);
+  await expect(minutesRows(page).last().locator('td:nth-child(5)')).toHaveText('1 items');
+  // The next contact continues the count.
+  await page.click('#mktCaptureBtn');
+  await page.click('#mcSaveBtn');
+  await expect(contactRows(page).last()).toHaveAttribute('data-id', '8');
 });
 
 test.describe('the campaign code generator', () => {
