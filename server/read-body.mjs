@@ -2,6 +2,8 @@
 // larger one is answered 413.
 
 export const MAX_BODY = 1024 * 1024;
+/** How many times the limit a refused body may still send before its connection is cut. */
+const DRAIN_LIMIT = 16;
 
 export class BodyTooLarge extends Error {
   constructor(limit) {
@@ -38,12 +40,16 @@ export function readBody(req, limit = MAX_BODY) {
     let size = 0;
     let over = false;
     req.on('data', (chunk) => {
-      if (over) return;
       size += chunk.length;
+      if (over) {
+        // The rest is read and dropped, so the client is not cut off mid-send before it can read
+        // the 413; one that goes on sending far past the limit is cut off all the same.
+        if (size > DRAIN_LIMIT * limit) req.destroy();
+        return;
+      }
       if (size > limit) {
         over = true;
         chunks.length = 0;
-        req.pause();
         reject(new BodyTooLarge(limit));
         return;
       }

@@ -198,5 +198,5 @@ describe('snapshots and restore', () => {
     expect(new Set(log.map((m) => m.id)).size).toBe(1000);
     expect(callOperation('findInventoryItemByProduct', 'Lactic Acid 99')?.code).toBe('LACTIC-99');
     expect(record('IN', 'LACTIC-99', 5)?.id).toBe('MOV-1001');
-  });
+  }, 30_000); // a restore of 7,100 lines: slow on a busy machine, and the check is of the outcome
 });

@@ -163,10 +163,11 @@ test.describe('uploads pass the same check', () => {
   test('refused uploads say why and leave latest_backup as it was; an emptying one asks first', async ({ page }) => {
     const dialogs = answerDialogs(page, () => false);
     // Sign-in recomputes the party scores, so a timed snapshot run would store the work over the
-    // copy put below; the installed clock runs no timer unless the test moves it.
+    // copy put below: the page's clock stands still from here, and no timer runs unless moved.
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'admin');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await openAdmin(page);
     const good = JSON.parse(await downloadedBackup(page));
     await putStoredRecord(page, 'latest_backup', good);
