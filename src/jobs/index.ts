@@ -29,6 +29,7 @@ import {
   showSampleApprovalModal,
 } from './sample-approval';
 import { viewJobDetail, viewSampleDetail } from './job-detail';
+import { registerJobPhaseRecords } from './job-phase-records';
 import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
 import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
@@ -68,6 +69,7 @@ export { isLabelEntry } from './trace-registry';
 export type { ChainEntryInput, LabelEntryInput } from './trace-service';
 export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, labelCounter } from './trace-service';
 export type { RecipeTemplate, RecipeTemplateStep } from './types';
+export type { JobQuote, MaterialRequisition } from './job-quote.data';
 export type { LabEquipment, LabExperiment, LabFormulation, LabTestRecord } from './lab.data';
 
 declare module '../shell/registry' {
@@ -152,6 +154,7 @@ export function installJobsSubsystem(): void {
   registerOperation('canAdvanceToProduction', canAdvanceToProduction);
   registerCollection('jobOrders', jobOrders, JOB_ORDER_SHAPE);
   registerCollection('codeRegistry', codeRegistry, CODE_REGISTRY_SHAPE);
+  registerJobPhaseRecords();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

@@ -151,8 +151,9 @@ describe('the code registry', () => {
 });
 
 describe('recipe templates', () => {
-  it('are empty until someone registers them, then the registered list', () => {
-    expect(recipeTemplates()).toEqual([]);
+  it('read the registered list: the three seeds, and whatever list is registered under the name', () => {
+    expect(recipeTemplates().map((t) => t.id)).toEqual(['RCP-001', 'RCP-002', 'RCP-003']);
+    expect(recipeTemplates()).toBe(getCollection('recipeTemplates'));
     const list = [{ id: 'RCP-001', name: 'Glove', productType: 'Gloves', totalChemCost: 1, steps: [] }];
     registerCollection('recipeTemplates', list);
     expect(recipeTemplates()).toBe(list);
