@@ -29,7 +29,11 @@ import {
   showSampleApprovalModal,
 } from './sample-approval';
 import { viewJobDetail, viewSampleDetail } from './job-detail';
-import { registerJobPhaseRecords } from './job-phase-records';
+import { activeRecipeSteps, registerJobPhaseRecords } from './job-phase-records';
+import { installJobQuote } from './job-quote';
+import { installProduction } from './production';
+import { installRecipes } from './recipes';
+import { installStockCheck } from './stock-check';
 import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
 import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
@@ -135,6 +139,9 @@ export const CODE_REGISTRY_SHAPE: CollectionShape = {
   },
 };
 
+/** The steps of the recipe under development. */
+export { activeRecipeSteps };
+
 /** The job recipe templates; empty while nobody has registered them. */
 export function recipeTemplates(): readonly RecipeTemplate[] {
   return getCollection('recipeTemplates') ?? [];
@@ -155,6 +162,10 @@ export function installJobsSubsystem(): void {
   registerCollection('jobOrders', jobOrders, JOB_ORDER_SHAPE);
   registerCollection('codeRegistry', codeRegistry, CODE_REGISTRY_SHAPE);
   registerJobPhaseRecords();
+  installRecipes();
+  installJobQuote();
+  installStockCheck();
+  installProduction();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

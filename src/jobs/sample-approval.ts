@@ -204,6 +204,7 @@ export function approveGoldenSample(jobId: string): void {
   closeGenericModal();
   callOperation('renderJobOrdersTable');
   callOperation('renderSampleIntakeTable');
+  callOperation('renderProductionTable');
 }
 
 /** The production gate: true only for a job whose golden sample is approved. */
