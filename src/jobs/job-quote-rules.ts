@@ -1,24 +1,12 @@
 // The job quote: a template's chemical cost scaled to the job's hides, the three shares, the
 // total and a 25 % margin. Pure.
 import { countNumber } from '../shell/numbering';
+import type { JobQuoteFigures } from './job-quote.data';
 import { costBreakdown, roundAsComputed, scaleFactor } from './recipes-rules';
 
 export const QUOTE_MARGIN = 25;
 
-export interface QuoteFigures {
-  id: string;
-  jobCode: string;
-  customer: string;
-  /** Whole rupees: the scaled chemical cost rounded, as the tile shows and the quote keeps. */
-  chemCost: number;
-  laborCost: number;
-  energyCost: number;
-  overheadCost: number;
-  /** The unrounded scaled chemical cost plus the shares. */
-  totalCost: number;
-  margin: number;
-  quotedPrice: number;
-}
+export type QuoteFigures = JobQuoteFigures;
 
 /** The quote number: QT-<local year>-<count + 1, three digits>. */
 export function quoteNumber(count: number, year: number): string {

@@ -2,7 +2,8 @@
 // seeded quotes carry fixed labour, energy and overhead figures of their own.
 import { SEED_JOB_CUSTOMERS } from './job-orders.data';
 
-export interface JobQuote {
+/** A quote's figures as generated, before it is saved with its status. */
+export interface JobQuoteFigures {
   /** QT-<local year>-<nnn>. */
   id: string;
   jobCode: string;
@@ -17,6 +18,9 @@ export interface JobQuote {
   /** Percent. */
   margin: number;
   quotedPrice: number;
+}
+
+export interface JobQuote extends JobQuoteFigures {
   status: string;
   [field: string]: unknown;
 }

@@ -11,6 +11,7 @@ import { type BadgeTone, ltr, showToast, statusBadge } from '../shell/widgets';
 import { jobQuoteList, recipeTemplateList } from './job-phase-records';
 import { activeJobId, jobOrders, moveJob } from './job-service';
 import { priceQuote, type QuoteFigures, quoteNumber } from './job-quote-rules';
+import { costTile as tile } from './recipes';
 import './job-phases.css';
 
 declare module '../shell/registry' {
@@ -37,13 +38,6 @@ let sliderMargin = '25';
 
 function isSaved(id: string): boolean {
   return jobQuoteList.some((q) => q.id === id);
-}
-
-function tile(label: string, amount: number, strong = false): TemplateResult {
-  return html`<div class=${`card cost-tile${strong ? ' strong' : ''}`}>
-    <div class="cost-tile-label">${label}</div>
-    <div class="cost-tile-value">${ltr(formatMoney(amount))}</div>
-  </div>`;
 }
 
 function onMargin(e: Event): void {

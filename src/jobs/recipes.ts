@@ -63,7 +63,8 @@ export function stepCard(s: RecipeTemplateStep, n: number): TemplateResult {
   </div>`;
 }
 
-function tile(label: string, amount: number, strong = false): TemplateResult {
+/** One figure of a cost breakdown: its label and the amount in rupees; the total emphasised. */
+export function costTile(label: string, amount: number, strong = false): TemplateResult {
   return html`<div class=${`card cost-tile${strong ? ' strong' : ''}`}>
     <div class="cost-tile-label">${label}</div>
     <div class="cost-tile-value">${ltr(formatMoney(amount))}</div>
@@ -81,8 +82,8 @@ function breakdownView(): TemplateResult | typeof nothing {
   if (activeRecipeSteps.length === 0) return nothing;
   const b = costBreakdown(stepsCost(activeRecipeSteps));
   return html`<div class="cost-tiles">
-    ${tile('Chemicals', b.chemicals)} ${tile('Labor (est.)', b.labour)} ${tile('Energy', b.energy)}
-    ${tile('Overhead', b.overhead)} ${tile('Total Est.', b.total, true)}
+    ${costTile('Chemicals', b.chemicals)} ${costTile('Labor (est.)', b.labour)} ${costTile('Energy', b.energy)}
+    ${costTile('Overhead', b.overhead)} ${costTile('Total Est.', b.total, true)}
   </div>`;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHEMICALS_SEED } from '../catalogue/chemicals.data';
-import { buildInventoryLedger } from '../stock/ledger';
+import { buildInventoryLedger, findLedgerLine } from '../stock/ledger';
 import { seedRecipeTemplates } from './recipes.data';
 import { makeStep } from './recipes-rules';
 import { allAvailable, firstWord, stockCheckRows, stockSeverity } from './stock-check-rules';
@@ -48,12 +48,12 @@ describe('stock check rows', () => {
     expect(row!.alternatives.map((c) => c.code)).toEqual(['LIME', 'NA2S']);
   });
 
-  it('finds the ledger line by the first word of the name, as the ledger lookup does', () => {
+  it('hands the ledger lookup the first word of the name, so Acid Dye reads the Formic Acid line', () => {
     const ledger = buildInventoryLedger(CHEMICALS_SEED);
     const seen: string[] = [];
     const available = (word: string) => {
       seen.push(word);
-      return ledger.find((l) => l.name.toLowerCase().includes(word))?.qtyAvailable;
+      return findLedgerLine(ledger, word)?.qtyAvailable;
     };
     const formic = ledger.find((l) => l.code === 'FORMIC')!;
     const [row] = stockCheckRows([makeStep(chem('ACID-DYE'), 1, 'Dyeing', '')], 1, CHEMICALS_SEED, available);
