@@ -163,7 +163,7 @@ function advanceDialog(j: JobOrder, i: number): TemplateResult {
   return html`<div class="recipe-dialog" id="advanceStageDialog">
     ${dialogHead(`Advance Stage — ${j.id}`)}
     <div class="quote-head">
-      <div><span class="cost-tile-label">CURRENT</span> <strong>${from}</strong> → <span class="cost-tile-label">NEXT</span> <strong>${to}</strong></div>
+      <div><span class="cost-tile-label prod-cap">Current</span> <strong>${from}</strong> → <span class="cost-tile-label prod-cap">Next</span> <strong>${to}</strong></div>
       <div>Progress after advance <strong id="advanceProgress">${`${stagePercent(i + 1)}%`}</strong></div>
     </div>
     <label class="form-label" for="advanceQcNotes">QC Notes (optional)</label>
