@@ -153,9 +153,16 @@ test.describe('the call assistant', () => {
 });
 
 test.describe('the pitch calculator', () => {
-  test('offers only the empty choice until recipe templates exist', async ({ page }) => {
+  test('offers the seeded recipe templates after the empty choice, and no pitch until one is chosen', async ({
+    page,
+  }) => {
     await openSales(page);
-    await expect(page.locator('#pitchRecipe option')).toHaveText(['— Select recipe —']);
+    await expect(page.locator('#pitchRecipe option')).toHaveText([
+      '— Select recipe —',
+      'Fire Proof Glove - Sheep (Gloves (Fire Proof)) — ₨11,470',
+      'Shoe Upper - Cow Chrome (Shoe Upper) — ₨31,180',
+      'Nappa Jacket - Sheep Premium (Jacket Leather) — ₨15,470',
+    ]);
     await expect(page.locator('#pitchPreview')).toHaveText('Select a recipe to generate pitch...');
     await page.click('#pitchCopyBtn');
     await expect(toast(page)).toHaveText('Generate a pitch first');
