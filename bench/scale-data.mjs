@@ -109,6 +109,15 @@ export const SCALE_GENERATORS = {
   }),
   // Job copies keep their customer and stage; their numbers step past the seeds' (JOB-2026-1001).
   jobOrders: (job, copy) => ({ ...job, id: scaleSeq(job.id, copy), photos: { ...job.photos } }),
+  // Recipe templates, job quotes and requisitions: numbers stepped like the jobs', which they name.
+  recipeTemplates: (t, copy) => ({
+    ...t,
+    id: scaleSeq(t.id, copy),
+    name: `${t.name} ${copy}`,
+    steps: Array.isArray(t.steps) ? t.steps.map((step) => ({ ...step })) : [],
+  }),
+  jobQuotes: (q, copy) => ({ ...q, id: scaleSeq(q.id, copy), jobCode: scaleSeq(q.jobCode, copy) }),
+  requisitions: (r, copy) => ({ ...r, id: scaleSeq(r.id, copy), jobCode: scaleSeq(r.jobCode, copy) }),
   // Marketing and sales lists: ids by count, as their forms number them.
   marketingContacts: (contact, copy, seed) => ({
     ...contact,

@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { localYear } from '../platform/clock';
 import { requireSection } from '../shell/access';
+import { windowedList } from '../shell/windowed-list';
 import { formatMoney } from '../shell/numbers';
 import { callOperation, registerOperation } from '../shell/registry';
 import { type BadgeTone, ltr, showToast, statusBadge } from '../shell/widgets';
@@ -81,9 +82,12 @@ function statusTone(status: string): BadgeTone {
   return status === 'Sent' ? 'orange' : 'red';
 }
 
-function quoteRows(): TemplateResult {
-  return html`${jobQuoteList.map(
-    (q) => html`<tr data-quote=${q.id}>
+function quoteRows() {
+  return windowedList({
+    items: jobQuoteList,
+    key: (_q, i) => i,
+    estimate: 45,
+    renderItem: (q) => html`<tr data-quote=${q.id}>
       <td>${ltr(q.id)}</td>
       <td><strong>${ltr(q.jobCode)}</strong></td>
       <td>${q.customer}</td>
@@ -93,7 +97,7 @@ function quoteRows(): TemplateResult {
       <td>${ltr(`${q.margin}%`)}</td>
       <td>${statusBadge(String(q.status), statusTone(String(q.status)))}</td>
     </tr>`,
-  )}`;
+  });
 }
 
 const QUOTE_COLUMNS = [

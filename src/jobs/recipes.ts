@@ -5,6 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { utcDay } from '../platform/clock';
 import { requireSection } from '../shell/access';
+import { windowedList } from '../shell/windowed-list';
 import { formatMoney } from '../shell/numbers';
 import { type Collections, callOperation, getCollection, registerOperation } from '../shell/registry';
 import { closeGenericModal, ltr, showGenericModal, showToast, showToasts } from '../shell/widgets';
@@ -87,9 +88,12 @@ function breakdownView(): TemplateResult | typeof nothing {
   </div>`;
 }
 
-function templateRows(): TemplateResult {
-  return html`${recipeTemplateList.map(
-    (t) => html`<tr data-recipe=${t.id}>
+function templateRows() {
+  return windowedList({
+    items: recipeTemplateList,
+    key: (_t, i) => i,
+    estimate: 53,
+    renderItem: (t) => html`<tr data-recipe=${t.id}>
       <td><strong>${t.name}</strong></td>
       <td>${t.productType}</td>
       <td>${ltr(t.steps.length)}</td>
@@ -100,7 +104,7 @@ function templateRows(): TemplateResult {
         <button type="button" class="btn btn-primary job-row-btn" @click=${() => useRecipeTemplate(t.id)}>Use</button>
       </td>
     </tr>`,
-  )}`;
+  });
 }
 
 function phaseView(): TemplateResult {

@@ -3,6 +3,7 @@
 // table. The release moves the job through the job transition function.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { requireSection } from '../shell/access';
+import { windowedList } from '../shell/windowed-list';
 import { callOperation, getCollection, registerOperation } from '../shell/registry';
 import { type BadgeTone, ltr, showToast, statusBadge } from '../shell/widgets';
 import { recipeTemplateList, requisitionList } from './job-phase-records';
@@ -103,9 +104,12 @@ function statusTone(status: string): BadgeTone {
 
 const REQ_COLUMNS = ['Req #', 'Job Code', 'Chemical', 'Required', 'In Stock', 'Shortfall', 'Supplier', 'Status'];
 
-function requisitionRows(): TemplateResult {
-  return html`${requisitionList.map(
-    (r) => html`<tr data-req=${r.id}>
+function requisitionRows() {
+  return windowedList({
+    items: requisitionList,
+    key: (_r, i) => i,
+    estimate: 45,
+    renderItem: (r) => html`<tr data-req=${r.id}>
       <td>${ltr(r.id)}</td>
       <td><strong>${ltr(r.jobCode)}</strong></td>
       <td>${r.chemical}</td>
@@ -115,7 +119,7 @@ function requisitionRows(): TemplateResult {
       <td>${r.supplier}</td>
       <td>${statusBadge(String(r.status), statusTone(String(r.status)))}</td>
     </tr>`,
-  )}`;
+  });
 }
 
 function phaseView(): TemplateResult {
