@@ -3,6 +3,7 @@
 // the parties and changes nothing.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { getCollection, readCollection, registerOperation } from '../shell/registry';
+import { fillOptions } from '../shell/widgets';
 import { text } from './parties';
 import {
   customerHistory,
@@ -135,12 +136,11 @@ export function quickPriceLookup(query: string): void {
 function customerOptions(names: readonly string[]): void {
   const select = byId<HTMLSelectElement>('saCustomer');
   if (!select) return;
-  render(
-    html`<option value="">-- Select Customer --</option>
-      ${names.map((n) => html`<option value=${n}>${n}</option>`)}`,
+  fillOptions(
     select,
+    '-- Select Customer --',
+    names.map((n) => [n, n]),
   );
-  select.value = '';
 }
 
 export function populateSaleCustomerDropdown(): void {
@@ -194,12 +194,11 @@ export function showCustomerHistory(customerName: string): void {
 function chemicalOptions(list: readonly PricedChemical[]): void {
   const select = byId<HTMLSelectElement>('saNegoChem');
   if (!select) return;
-  render(
-    html`<option value="">-- Select --</option>
-      ${list.map((c) => html`<option value=${text(c.code)}>${`${text(c.name)} (${text(c.code)})`}</option>`)}`,
+  fillOptions(
     select,
+    '-- Select --',
+    list.map((c) => [text(c.code), `${text(c.name)} (${text(c.code)})`]),
   );
-  select.value = '';
 }
 
 export function populateNegoChemicalDropdown(): void {

@@ -4,6 +4,7 @@ import {
   closeGenericModal,
   donutGeometry,
   emptyState,
+  fillOptions,
   kpiCard,
   openDetailModal,
   showGenericModal,
@@ -131,6 +132,26 @@ describe('donut', () => {
     expect(main!.getAttribute('y')).toBe('94');
     expect(sub!.textContent).toBe('chemicals');
     expect(sub!.getAttribute('y')).toBe('110');
+  });
+});
+
+describe('choice lists', () => {
+  it('fills a list with the empty first choice and labels as text, and refills it whole', () => {
+    const select = document.createElement('select');
+    fillOptions(select, '-- Select --', [
+      ['A', '<b>Acid</b> (A)'],
+      ['B', 'Base (B)'],
+    ]);
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
+      ['', '-- Select --'],
+      ['A', '<b>Acid</b> (A)'],
+      ['B', 'Base (B)'],
+    ]);
+    expect(select.querySelector('b')).toBeNull();
+    select.value = 'B';
+    fillOptions(select, '-- Select --', [['C', 'Chrome (C)']]);
+    expect(select.options).toHaveLength(2);
+    expect(select.value).toBe('');
   });
 });
 

@@ -59,6 +59,28 @@ export function showToasts(texts: readonly string[]): void {
 let overlayEl: HTMLDivElement | null = null;
 
 /** Shows the generic overlay with the caller's content (its own title, close control, buttons). */
+/**
+ * Fills a choice list with a first empty choice and plain options, labels as text. A long list
+ * (a choice per chemical) is built far faster this way than with a template per option.
+ */
+export function fillOptions(
+  select: HTMLSelectElement,
+  placeholder: string,
+  entries: readonly (readonly [value: string, label: string])[],
+): void {
+  const options = document.createDocumentFragment();
+  const add = (value: string, label: string) => {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = label;
+    options.append(option);
+  };
+  add('', placeholder);
+  for (const [value, label] of entries) add(value, label);
+  select.replaceChildren(options);
+  select.value = '';
+}
+
 export function showGenericModal(content: TemplateResult): void {
   if (!overlayEl) {
     overlayEl = document.createElement('div');
