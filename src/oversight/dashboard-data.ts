@@ -29,3 +29,6 @@ export function readDashboardCollections(): DashboardCollections {
     fieldVisits: list('fieldVisits'),
   };
 }
+
+/** A collection's records by name, for the other oversight views: an absent one reads as none. */
+export { list as readRecords };

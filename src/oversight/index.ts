@@ -1,8 +1,10 @@
 // Oversight and assistance: the only door of this subsystem. It offers the amount text that other
-// subsystems' summaries show and registers the Dashboard section's draw and the catalogue export
-// its quick action runs.
+// subsystems' summaries show and registers the Dashboard section's draw, the catalogue export
+// its quick action runs, the data check and global search.
 import { callOperation, registerOperation } from '../shell/registry';
 import { renderDashboard } from './dashboard-view';
+import { runDataValidation, toggleValidationPanel } from './data-check';
+import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
 
 export { formatLakhs } from './lakhs';
 
@@ -10,10 +12,17 @@ declare module '../shell/registry' {
   interface Operations {
     /** The chemicals catalogue as a CSV download, as the admin section's export writes it. */
     exportChemicals(): void;
+    /** Searches the records for the global search overlay's query and draws the hits. */
+    performGlobalSearch(query: string): void;
   }
 }
 
 export function installOversightSubsystem(): void {
   registerOperation('renderDashboard', renderDashboard);
   registerOperation('exportChemicals', () => callOperation('exportChemicalsCsv'));
+  registerOperation('toggleValidationPanel', toggleValidationPanel);
+  registerOperation('runDataValidation', runDataValidation);
+  registerOperation('openSearch', openSearch);
+  registerOperation('closeGlobalSearch', closeGlobalSearch);
+  registerOperation('performGlobalSearch', performGlobalSearch);
 }

@@ -6,6 +6,7 @@ import { handleOutsideClick, renderMobileTabBar, renderSideMenu, toggleSidebar }
 import { callOperation } from './registry';
 import { closeModal, ltr } from './widgets';
 import { FIRM_CITY, FIRM_MAIL, FIRM_NAME, OWNER_PHONE } from './settings';
+import { state } from './state';
 
 declare module './registry' {
   interface Operations {
@@ -57,7 +58,9 @@ export function attachPageListeners(): void {
   document.addEventListener('click', handleOutsideClick);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') callOperation('closeGlobalSearch');
-    if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 'k') {
+    // Ctrl or Cmd with k opens search from anywhere, a form field too, but only for a signed-in
+    // user: on the sign-in screen the key keeps its own meaning.
+    if ((e.ctrlKey || e.metaKey) && e.key === 'k' && state.currentUser) {
       e.preventDefault();
       callOperation('openSearch');
     }
