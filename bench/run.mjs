@@ -5,7 +5,8 @@
 //     with its growth from 1× to 100×;
 //   - sign-in, click to the first screen painted (signed out and in again over the loaded records;
 //     the page's very first sign-in is reported apart);
-//   - a keystroke in the chemical search, key down to painted frame;
+//   - a keystroke in the chemical search and in the global search, key down to painted frame;
+//   - a press of the data-check button, which runs the whole check and draws its panel;
 //   - the technical table drawn by the app against a plain DOM table of the same rows;
 //   - the longest main-thread task in normal use and in the timed snapshot run;
 //   - the first screen's compressed JavaScript and the bytes a first visit moves on the wire.
@@ -253,6 +254,14 @@ async function measureScale(factor) {
     result.rows = plain.rows;
     await timeClick(page, '#chemMode-simple');
   }
+  // A keystroke in the global search over every record, then the data check opened and closed
+  // (each press runs the whole check and draws the panel).
+  await page.click('#searchBtn');
+  await page.locator('#globalSearchInput').fill('ch');
+  result.globalSearchKeys = await timeKeystrokes(page, '#globalSearchInput');
+  await page.keyboard.press('Escape');
+  result.dataCheck = [];
+  for (let run = 0; run < RUNS * 2; run++) result.dataCheck.push(await timeClick(page, '#dataCheckBtn'));
   result.longestNormalTask = await longestTaskSince(page, normalUse);
   // Signed out and in again over the records now loaded, as at every scale.
   for (let run = 0; run < RUNS; run++) {
@@ -368,6 +377,8 @@ const results = {
   dashboardAsFinance: perScale((r) => median(r.financeDashboard)),
   firstSignInOfPage: ms(byScale[first].firstSignIn),
   searchKeystroke: perScale((r) => median(r.keys)),
+  globalSearchKeystroke: perScale((r) => median(r.globalSearchKeys)),
+  dataCheckPress: perScale((r) => median(r.dataCheck)),
   technicalTableDraw: perScale((r) => median(r.table)),
   plainTableSameRows: perScale((r) => median(r.plain)),
   tableToPlainRatio: Object.fromEntries(
@@ -408,6 +419,8 @@ row('switch to dashboard as finance (ms)', results.dashboardAsFinance);
 row('sign-in to first screen (ms)', results.signIn);
 console.log(`first sign-in of the page (ms)      ${results.firstSignInOfPage.value.toFixed(1).padStart(9)}`);
 row('search keystroke (ms)', results.searchKeystroke);
+row('global search keystroke (ms)', results.globalSearchKeystroke);
+row('data check press (ms)', results.dataCheckPress);
 row('technical table draw (ms)', results.technicalTableDraw);
 row('plain table, same rows (ms)', results.plainTableSameRows);
 row('longest task, normal use (ms)', results.longestTaskNormalUse);

@@ -3,6 +3,7 @@
 // same in a unit test as behind the header button; nothing here changes a record.
 import { formatMoney } from '../shell/numbers';
 import { isOverdueFollowup, type Rec } from './dashboard-model';
+import { fieldNumber as num, fieldText as text } from './record-fields';
 
 export type IssueSeverity = 'error' | 'warning' | 'info';
 
@@ -35,15 +36,6 @@ export const AREA_SECTIONS: Readonly<Record<IssueArea, string>> = {
 };
 
 const JOB_PHOTO_FLAGS = ['grain', 'surface', 'defects', 'handwritten'] as const;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 const isEmpty = (v: unknown): boolean => text(v).trim() === '';
 

@@ -3,6 +3,7 @@
 // a keystroke's result reads the same in a unit test as in the overlay.
 import { formatMoney } from '../shell/numbers';
 import type { Rec } from './dashboard-model';
+import { fieldNumber as num, fieldText as text } from './record-fields';
 
 export interface SearchSectionEntry {
   id: string;
@@ -99,15 +100,6 @@ export function noResultsLine(query: string): string {
 
 const RECORD_CAP = 5;
 const SECTION_CAP = 6;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
-}
-
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** True when one of the fields, present and in lower case, holds the lower-case query. */
 function matches(r: Rec, fields: readonly string[], q: string): boolean {
