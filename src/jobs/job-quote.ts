@@ -9,8 +9,9 @@ import { windowedList } from '../shell/windowed-list';
 import { formatMoney } from '../shell/numbers';
 import { callOperation, registerOperation } from '../shell/registry';
 import { type BadgeTone, ltr, showToast, statusBadge } from '../shell/widgets';
-import { jobQuoteList, recipeTemplateList } from './job-phase-records';
-import { activeJobId, jobOrders, moveJob } from './job-service';
+import { jobQuoteList } from './job-phase-records';
+import { activeJob, jobTemplate, phaseTable } from './job-phase-view';
+import { moveJob } from './job-service';
 import { priceQuote, type QuoteFigures, quoteNumber } from './job-quote-rules';
 import { costTile as tile } from './recipes';
 import './job-phases.css';
@@ -120,12 +121,7 @@ function phaseView(): TemplateResult {
     <p class="job-hint">${QUOTE_LINE}</p>
     <div id="quoteContent" class="card recipe-panel">${shown ? quoteView(shown) : idleView()}</div>
     <h3>Recent Quotes</h3>
-    <div class="table-wrap">
-      <table class="job-table" id="quotesTable">
-        <thead><tr>${QUOTE_COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody id="quotesTableBody">${quoteRows()}</tbody>
-      </table>
-    </div>
+    ${phaseTable('quotesTable', 'quotesTableBody', QUOTE_COLUMNS, quoteRows())}
   </div>`;
 }
 
@@ -139,8 +135,7 @@ export function renderQuotesTable(): void {
 }
 
 export function generateQuoteForJob(): void {
-  const id = activeJobId();
-  const job = id === null ? undefined : jobOrders.find((j) => j.id === id);
+  const job = activeJob();
   if (!job) {
     showToast('Select a job from Active Jobs table first');
     return;
@@ -149,7 +144,7 @@ export function generateQuoteForJob(): void {
     showToast('Selected job needs a recipe first');
     return;
   }
-  const template = recipeTemplateList.find((t) => t.id === job.recipe);
+  const template = jobTemplate(job);
   if (!template) {
     showToast('Recipe not found');
     return;

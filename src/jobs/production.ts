@@ -10,6 +10,7 @@ import { closeGenericModal, ltr, showGenericModal, showToast } from '../shell/wi
 import { windowedList } from '../shell/windowed-list';
 import { type JobOrder, productionStages } from './job-orders.data';
 import { currentProductionIndex, displayTime, isInProduction } from './job-rules';
+import { phaseTable } from './job-phase-view';
 import { jobOrders, makeBatchCode, moveJob } from './job-service';
 import { advanceEntry, completionEntry, productionView, stagePercent } from './production-rules';
 import './job-phases.css';
@@ -119,22 +120,20 @@ function phaseView(): TemplateResult {
       <button type="button" class="btn btn-primary" id="productionStartBtn" @click=${() => showToast('Start production for selected job')}>Start Production</button>
     </div>
     <p class="job-hint">${PRODUCTION_LINE}</p>
-    <div class="table-wrap">
-      <table class="job-table" id="productionTable">
-        <thead><tr>${COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody id="productionTableBody">${
-          lines.length === 0
-            ? html`<tr><td colspan=${COLUMNS.length} class="job-hint">No jobs currently in production</td></tr>`
-            : windowedList({
-                items: lines,
-                key: (l) => `${l.job.id}${l.history ? ':h' : ''}`,
-                renderItem: (l) => (l.history ? historyRow(l.job) : jobRow(l.job)),
-                estimate: 30,
-                columns: COLUMNS.length,
-              })
-        }</tbody>
-      </table>
-    </div>
+    ${phaseTable(
+      'productionTable',
+      'productionTableBody',
+      COLUMNS,
+      lines.length === 0
+        ? html`<tr><td colspan=${COLUMNS.length} class="job-hint">No jobs currently in production</td></tr>`
+        : windowedList({
+            items: lines,
+            key: (l) => `${l.job.id}${l.history ? ':h' : ''}`,
+            renderItem: (l) => (l.history ? historyRow(l.job) : jobRow(l.job)),
+            estimate: 30,
+            columns: COLUMNS.length,
+          }),
+    )}
   </div>`;
 }
 

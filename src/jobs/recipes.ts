@@ -12,7 +12,8 @@ import { closeGenericModal, ltr, showGenericModal, showToast, showToasts } from 
 import { productionStages } from './job-orders.data';
 import { transitionJob } from './job-rules';
 import { activeRecipeSteps, recipeTemplateList } from './job-phase-records';
-import { activeJobId, jobOrders, moveJob } from './job-service';
+import { activeJob, phaseTable } from './job-phase-view';
+import { jobOrders, moveJob } from './job-service';
 import { alternativesOf, costBreakdown, makeStep, makeTemplate, readStepQty, stepsCost } from './recipes-rules';
 import type { RecipeTemplateStep } from './types';
 import './job-phases.css';
@@ -41,11 +42,6 @@ let panelTitle: string | null = null;
 
 function chemicals(): readonly Chemical[] {
   return getCollection('chemicals') ?? [];
-}
-
-function activeJob() {
-  const id = activeJobId();
-  return id === null ? undefined : jobOrders.find((j) => j.id === id);
 }
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -126,12 +122,7 @@ function phaseView(): TemplateResult {
       <div id="recipeCostBreakdown">${breakdownView()}</div>
     </div>
     <h3>Saved Recipe Templates</h3>
-    <div class="table-wrap">
-      <table class="job-table" id="recipeTemplatesTable">
-        <thead><tr>${['Template', 'Product Type', 'Steps', 'Chemical Cost', 'Last Used', 'Action'].map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody id="recipeTemplatesTableBody">${templateRows()}</tbody>
-      </table>
-    </div>
+    ${phaseTable('recipeTemplatesTable', 'recipeTemplatesTableBody', ['Template', 'Product Type', 'Steps', 'Chemical Cost', 'Last Used', 'Action'], templateRows())}
   </div>`;
 }
 

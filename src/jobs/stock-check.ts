@@ -6,8 +6,9 @@ import { requireSection } from '../shell/access';
 import { windowedList } from '../shell/windowed-list';
 import { callOperation, getCollection, registerOperation } from '../shell/registry';
 import { type BadgeTone, ltr, showToast, statusBadge } from '../shell/widgets';
-import { recipeTemplateList, requisitionList } from './job-phase-records';
-import { activeJobId, jobOrders, makeBatchCode, moveJob } from './job-service';
+import { requisitionList } from './job-phase-records';
+import { activeJob, jobTemplate, phaseTable } from './job-phase-view';
+import { jobOrders, makeBatchCode, moveJob } from './job-service';
 import { scaleFactor } from './recipes-rules';
 import { allAvailable, type StockCheckRow, stockCheckRows } from './stock-check-rules';
 import './job-phases.css';
@@ -74,12 +75,7 @@ function checkView(c: ShownCheck): TemplateResult {
       <span class=${`stock-pill ${c.clear ? 'ok' : 'short'}`} id="stockCheckPill">${c.clear ? '✓ All Available' : '⚠ Shortages Found'}</span>
     </div>
     ${short.map(alertView)}
-    <div class="table-wrap">
-      <table class="job-table" id="stockCheckTable">
-        <thead><tr>${['Chemical', 'Process', 'Required', 'In Stock', 'Status', 'Supplier'].map((h) => html`<th scope="col">${h}</th>`)}</tr></thead>
-        <tbody>${c.rows.map(rowView)}</tbody>
-      </table>
-    </div>
+    ${phaseTable('stockCheckTable', 'stockCheckTableBody', ['Chemical', 'Process', 'Required', 'In Stock', 'Status', 'Supplier'], c.rows.map(rowView))}
     <div class="job-block-actions recipe-dialog-actions">
       ${
         c.clear
@@ -131,12 +127,7 @@ function phaseView(): TemplateResult {
     <p class="job-hint">${STOCK_LINE}</p>
     <div id="stockCheckResults" class="card recipe-panel">${shown ? checkView(shown) : idleView()}</div>
     <h3>Pending Requisitions</h3>
-    <div class="table-wrap">
-      <table class="job-table" id="requisitionsTable">
-        <thead><tr>${REQ_COLUMNS.map((c) => html`<th scope="col">${c}</th>`)}</tr></thead>
-        <tbody id="requisitionsTableBody">${requisitionRows()}</tbody>
-      </table>
-    </div>
+    ${phaseTable('requisitionsTable', 'requisitionsTableBody', REQ_COLUMNS, requisitionRows())}
   </div>`;
 }
 
@@ -150,8 +141,7 @@ export function renderRequisitionsTable(): void {
 }
 
 export function checkStockForJob(): void {
-  const id = activeJobId();
-  const job = id === null ? undefined : jobOrders.find((j) => j.id === id);
+  const job = activeJob();
   if (!job) {
     showToast('Select a job first');
     return;
@@ -160,7 +150,7 @@ export function checkStockForJob(): void {
     showToast('Job needs a recipe to check stock');
     return;
   }
-  const template = recipeTemplateList.find((t) => t.id === job.recipe);
+  const template = jobTemplate(job);
   if (!template) return;
   const catalogue = getCollection('chemicals') ?? [];
   const rows = stockCheckRows(template.steps, scaleFactor(job.qty), catalogue, availableByFirstWord);
