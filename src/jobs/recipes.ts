@@ -8,7 +8,7 @@ import { requireSection } from '../shell/access';
 import { windowedList } from '../shell/windowed-list';
 import { formatMoney } from '../shell/numbers';
 import { type Collections, callOperation, getCollection, registerOperation } from '../shell/registry';
-import { closeGenericModal, ltr, showGenericModal, showToast, showToasts } from '../shell/widgets';
+import { closeGenericModal, fillOptions, ltr, showGenericModal, showToast, showToasts } from '../shell/widgets';
 import { productionStages } from './job-orders.data';
 import { transitionJob } from './job-rules';
 import { activeRecipeSteps, recipeTemplateList } from './job-phase-records';
@@ -154,21 +154,14 @@ export function showNewRecipeDevModal(): void {
   showToast(`Building recipe for ${job.id}`);
 }
 
-function chemicalOption(c: Chemical): TemplateResult {
-  return html`<option value=${c.code}>${`${c.name} (${c.code}) — ₨${c.price}/${c.unit}`}</option>`;
-}
-
 function stepDialog(): TemplateResult {
-  const list = chemicals();
   return html`<div class="recipe-dialog" id="recipeStepDialog">
     <div class="job-block-head">
       <h3 id="recipeStepTitle">${`Add Recipe Step #${activeRecipeSteps.length + 1}`}</h3>
       <button type="button" class="btn btn-outline" aria-label="Close" @click=${closeGenericModal}>×</button>
     </div>
     <label class="form-label" for="stepChemical">Chemical</label>
-    <select id="stepChemical" class="form-input" .value=${live(list[0]?.code ?? '')} @change=${() => updateStepCostPreview()}>
-      ${list.map(chemicalOption)}
-    </select>
+    <select id="stepChemical" class="form-input" @change=${() => updateStepCostPreview()}></select>
     <label class="form-label" for="stepQty">Quantity</label>
     <input type="number" id="stepQty" class="form-input" step="any" .value=${live('1')} @input=${() => updateStepCostPreview()} />
     <label class="form-label" for="stepProcess">Process Stage</label>
@@ -188,6 +181,15 @@ function stepDialog(): TemplateResult {
 
 export function addRecipeStep(): void {
   showGenericModal(stepDialog());
+  // Plain options: one per catalogue chemical, the first chosen; many are built at once.
+  const select = byId<HTMLSelectElement>('stepChemical');
+  if (select) {
+    fillOptions(
+      select,
+      null,
+      chemicals().map((c) => [c.code, `${c.name} (${c.code}) — ₨${c.price}/${c.unit}`]),
+    );
+  }
   updateStepCostPreview();
 }
 

@@ -153,6 +153,18 @@ describe('choice lists', () => {
     expect(select.options).toHaveLength(2);
     expect(select.value).toBe('');
   });
+
+  it('without a placeholder has no empty choice and chooses the first option', () => {
+    const select = document.createElement('select');
+    fillOptions(select, null, [
+      ['A', 'Acid (A)'],
+      ['B', 'Base (B)'],
+    ]);
+    expect([...select.options].map((o) => o.value)).toEqual(['A', 'B']);
+    expect(select.value).toBe('A');
+    fillOptions(select, null, []);
+    expect(select.value).toBe('');
+  });
 });
 
 describe('builders and dialogs', () => {

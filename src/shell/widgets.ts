@@ -61,11 +61,12 @@ let overlayEl: HTMLDivElement | null = null;
 /** Shows the generic overlay with the caller's content (its own title, close control, buttons). */
 /**
  * Fills a choice list with a first empty choice and plain options, labels as text. A long list
- * (a choice per chemical) is built far faster this way than with a template per option.
+ * (a choice per chemical) is built far faster this way than with a template per option. With no
+ * placeholder (null) there is no empty choice and the first option is chosen.
  */
 export function fillOptions(
   select: HTMLSelectElement,
-  placeholder: string,
+  placeholder: string | null,
   entries: readonly (readonly [value: string, label: string])[],
 ): void {
   const options = document.createDocumentFragment();
@@ -75,10 +76,10 @@ export function fillOptions(
     option.textContent = label;
     options.append(option);
   };
-  add('', placeholder);
+  if (placeholder !== null) add('', placeholder);
   for (const [value, label] of entries) add(value, label);
   select.replaceChildren(options);
-  select.value = '';
+  select.value = placeholder !== null ? '' : (entries[0]?.[0] ?? '');
 }
 
 export function showGenericModal(content: TemplateResult): void {
