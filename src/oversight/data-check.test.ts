@@ -99,6 +99,21 @@ describe('the data-check panel', () => {
     expect(texts('.vp-title')).toContain(`🟡 Overdue follow-up: ${name}`);
   });
 
+  it('holds nothing after sign-out and shows the next role its own findings', () => {
+    signInAs('admin');
+    pressDataCheck();
+    callOperation('clearValidationPanel');
+    expect(isValidationPanelOpen()).toBe(true);
+    expect($('#validationPanel')!.textContent?.trim()).toBe('');
+    signInAs('lab');
+    callOperation('refreshValidationPanel');
+    expect(texts('.vp-count')).toEqual(['0 Errors', '1 Warnings', '0 Info']);
+    pressDataCheck();
+    callOperation('refreshValidationPanel');
+    expect(isValidationPanelOpen()).toBe(false);
+    expect(texts('.vp-count')).toEqual(['0 Errors', '1 Warnings', '0 Info']);
+  });
+
   it('does nothing without its panel', () => {
     $('#validationPanel')!.remove();
     expect(() => renderValidationPanel([])).not.toThrow();

@@ -1,7 +1,7 @@
 // The data-check side panel: the header button opens or closes it and reruns the check over the
 // registered collections; only its "✕" and that button close it. A role sees the findings about
 // the sections it may open.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { nowMs } from '../platform/clock';
 import { canOpenSection } from '../shell/navigation';
 import { state } from '../shell/state';
@@ -90,4 +90,15 @@ export function runDataValidation(): ValidationIssue[] {
   const issues = issuesForRole(findDataIssues(readDataCheckCollections(), nowMs()), (id) => canOpenSection(role, id));
   renderValidationPanel(issues);
   return issues;
+}
+
+/** Sign-out leaves the panel open, as it was, but with nothing of the signed-out user's findings in it. */
+export function clearValidationPanel(): void {
+  const host = document.getElementById(PANEL_ID);
+  if (host) render(nothing, host);
+}
+
+/** Sign-in: an open panel shows the findings of the new role, not those of the user before. */
+export function refreshValidationPanel(): void {
+  if (panelOpen) runDataValidation();
 }

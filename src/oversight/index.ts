@@ -3,7 +3,7 @@
 // its quick action runs, the data check and global search.
 import { callOperation, registerOperation } from '../shell/registry';
 import { renderDashboard } from './dashboard-view';
-import { runDataValidation, toggleValidationPanel } from './data-check';
+import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
 
 export { formatLakhs } from './lakhs';
@@ -22,6 +22,8 @@ export function installOversightSubsystem(): void {
   registerOperation('exportChemicals', () => callOperation('exportChemicalsCsv'));
   registerOperation('toggleValidationPanel', toggleValidationPanel);
   registerOperation('runDataValidation', runDataValidation);
+  registerOperation('refreshValidationPanel', refreshValidationPanel);
+  registerOperation('clearValidationPanel', clearValidationPanel);
   registerOperation('openSearch', openSearch);
   registerOperation('closeGlobalSearch', closeGlobalSearch);
   registerOperation('performGlobalSearch', performGlobalSearch);

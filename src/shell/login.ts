@@ -12,6 +12,10 @@ declare module './registry' {
     recomputeAllPartyScores(): void;
     sendChatFromChip(chip: HTMLElement): void;
     resetLeatherChat(): void;
+    /** At sign-in: an open data-check panel is filled afresh for the new role. */
+    refreshValidationPanel(): void;
+    /** At sign-out: the data-check panel stays as it is but holds no findings. */
+    clearValidationPanel(): void;
   }
   interface Collections {
     appUsers: User[];
@@ -150,6 +154,7 @@ export async function handleLogin(): Promise<void> {
   }
   guarded('renderDashboard');
   guarded('recomputeAllPartyScores');
+  guarded('refreshValidationPanel');
   if (!canOpenSection(state.currentUser.role, state.currentSection)) switchSection('dashboard');
   await upgradeDigest(user, password);
 }
@@ -193,6 +198,7 @@ export function handleLogout(): void {
   sessionRemove('user');
   resetFloatingChat();
   callOperation('resetLeatherChat');
+  callOperation('clearValidationPanel');
   resetNavigation();
   document.getElementById('appContainer')?.classList.add('hidden');
   document.getElementById('contactBar')?.classList.add('hidden');

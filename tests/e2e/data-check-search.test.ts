@@ -42,6 +42,11 @@ test.describe('data check', () => {
     await page.click('#dataCheckBtn');
     await signOut(page);
     await expect(panel(page)).toHaveClass(/\bopen\b/);
+    await expect(panel(page).locator('.vp-issue')).toHaveCount(0);
+    await signIn(page, 'lab');
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page).locator('.vp-count')).toHaveText(['0 Errors', '1 Warnings', '0 Info']);
+    await expect(panel(page).locator('.vp-area')).toHaveText(['Job Orders']);
   });
 
   test('a sales user sees no job finding but the stock-flow ones', async ({ page }) => {
