@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { downloadedBackup } from './backup-steps';
-import { openApp, signIn } from './helpers';
+import { openApp, seriousFindings, signIn } from './helpers';
 
 // 09:15 in Karachi on 18 March 2026.
 const START = new Date('2026-03-18T04:15:00Z');
@@ -140,5 +140,37 @@ test.describe('recipe development, quote and stock check', () => {
     await expect(page.locator('#requisitionsTableBody tr')).toHaveCount(2);
     await page.click('#stockMessageBtn');
     await expect(toast(page)).toHaveText('Messaging suppliers is not available yet');
+  });
+
+  test('the four phases with their panels and dialogs have no serious accessibility findings', async ({ page }) => {
+    await openJobs(page);
+    const found: string[] = [];
+    const scan = async (label: string, where: string) => {
+      for (const v of await seriousFindings(page, where)) found.push(`[${label}] ${v}`);
+    };
+    await selectJob(page, 'JOB-2026-004');
+    await phase(page, 'recipe');
+    await page.click('#recipeDevelopBtn');
+    await addStep(page, 'WETTING-AGT', '2', '4 hrs');
+    await page.click('#recipeAddStepBtn');
+    await scan('step dialog', '#genericModal');
+    await page.click('#stepCancelBtn');
+    await scan('recipe', '#phase-recipe');
+    await page.locator('#recipeTemplatesTableBody tr[data-recipe="RCP-003"] button', { hasText: 'View' }).click();
+    await scan('template', '#genericModal');
+    await page.keyboard.press('Escape');
+    await page.click('#genericModal button[aria-label="Close"]');
+    await phase(page, 'quote');
+    await page.click('#quoteGenerateBtn');
+    await scan('quote', '#phase-quote');
+    await phase(page, 'stock');
+    await page.click('#stockCheckBtn');
+    await scan('stock', '#phase-stock');
+    await phase(page, 'production');
+    await page.locator('#productionTableBody tr.prod-row[data-job="JOB-2026-004"] .prod-history-btn').click();
+    await scan('production', '#phase-production');
+    await page.locator('#productionTableBody tr.prod-row[data-job="JOB-2026-004"] .prod-advance-btn').click();
+    await scan('advance', '#genericModal');
+    expect(found).toEqual([]);
   });
 });
