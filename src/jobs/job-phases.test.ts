@@ -208,6 +208,14 @@ describe('stock check and release', () => {
     expect(byId('productionTableBody').querySelector('tr[data-job="JOB-2026-002"]')).not.toBeNull();
   });
 
+  it('refuses to release a job at Dispatch: no batch code, no entry, the job-core toast', () => {
+    const j = job('JOB-2026-001');
+    Object.assign(j, { stage: 'Dispatch', stageIdx: 7 });
+    moveJobToProduction(j.id);
+    expect(toast()).toBe('⛔ JOB-2026-001 is at Dispatch — it cannot go back to Production');
+    expect([j.stage, j.batchCode, codeRegistry.length]).toEqual(['Dispatch', undefined, 0]);
+  });
+
   it('says no requisition is raised, and does nothing for a job without a recipe', () => {
     generateRequisitions('JOB-2026-003');
     expect(toast()).toBe('');
