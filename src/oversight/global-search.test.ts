@@ -142,6 +142,18 @@ describe('searching', () => {
     expect($('.gs-note')!.textContent).toBe('No results found for "  ZZqq "');
   });
 
+  it('keeps Tab and Shift+Tab between the input and the hits', () => {
+    openSearch();
+    type('ghs');
+    const hit = $('.gs-hit')!;
+    hit.focus();
+    expect(key(hit, { key: 'Tab' }).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(input());
+    expect(key(input(), { key: 'Tab', shiftKey: true }).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(hit);
+    expect(key(hit, { key: 'Tab', shiftKey: true }).defaultPrevented).toBe(false);
+  });
+
   it('closes and switches to the hit’s section', () => {
     openSearch();
     type('basic chromium');

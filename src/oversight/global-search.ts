@@ -78,6 +78,23 @@ export function closeGlobalSearch(): void {
   if (back instanceof HTMLElement && back.isConnected) back.focus();
 }
 
+/** Tab and Shift+Tab go round the input and the hits, never to the page behind the dialog. */
+function keepFocusInside(e: KeyboardEvent): void {
+  if (e.key !== 'Tab' || !overlay) return;
+  const stops = [...overlay.querySelectorAll<HTMLElement>(`#${INPUT_ID}, .gs-hit`)];
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) return;
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || !overlay.contains(at))) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (at === last || !overlay.contains(at))) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /** Opens the overlay with an empty query (a second open starts afresh); only for a signed-in user. */
 export function openSearch(): void {
   if (!state.currentUser) return;
@@ -90,6 +107,7 @@ export function openSearch(): void {
   host.addEventListener('click', (e) => {
     if (e.target === host) closeGlobalSearch();
   });
+  host.addEventListener('keydown', keepFocusInside);
   document.body.append(host);
   overlay = host;
   render(

@@ -92,6 +92,22 @@ test.describe('global search', () => {
     await expect(page.locator('#currentPage')).toHaveText('Chemical Directory');
   });
 
+  test('a hit is reached with Tab and chosen with Enter', async ({ page }) => {
+    await open(page, 'admin');
+    await page.keyboard.press('Control+k');
+    await searchInput(page).fill('ghs');
+    await searchInput(page).press('Enter');
+    await expect(overlay(page)).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(hits(page).first()).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(searchInput(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.locator('#safetySection')).toHaveClass(/\bactive\b/);
+  });
+
   test('Ctrl+k typed in a search field opens the overlay and the field keeps no k', async ({ page }) => {
     await open(page, 'admin');
     await menu(page, 'leatherkb');
