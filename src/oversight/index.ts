@@ -5,6 +5,7 @@ import { callOperation, registerOperation } from '../shell/registry';
 import { renderDashboard } from './dashboard-view';
 import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
+import { renderHRPayroll, switchHRTab } from './hr';
 
 export { formatLakhs } from './lakhs';
 
@@ -19,6 +20,8 @@ declare module '../shell/registry' {
 
 export function installOversightSubsystem(): void {
   registerOperation('renderDashboard', renderDashboard);
+  registerOperation('renderHRPayroll', renderHRPayroll);
+  registerOperation('switchHRTab', switchHRTab);
   registerOperation('exportChemicals', () => callOperation('exportChemicalsCsv'));
   registerOperation('toggleValidationPanel', toggleValidationPanel);
   registerOperation('runDataValidation', runDataValidation);

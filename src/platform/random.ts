@@ -13,6 +13,11 @@ export function setRandomSource(next?: RandomSource): void {
   source = next ?? pageSource;
 }
 
+/** A fraction in [0, 1) from the current source. */
+export function randomFraction(): number {
+  return source();
+}
+
 /**
  * A whole number from `min` to `max`, both included, each equally likely
  * (`randomInt(1000, 9999)` for a vehicle number). Bounds are whole numbers with min ≤ max.
