@@ -106,12 +106,12 @@ export const ALERT_CAP = 6;
 export const ALL_CLEAR = 'All clear — no critical alerts right now.';
 
 // ---- reading records -------------------------------------------------------------------------
-function num(v: unknown): number {
+export function num(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return typeof v === 'string' ? v : v == null ? '' : String(v);
 }
 

@@ -1,7 +1,8 @@
 // Oversight and assistance: the only door of this subsystem. It offers the amount text that other
 // subsystems' summaries show and registers the Dashboard section's draw, the catalogue export
-// its quick action runs, the data check and global search.
+// its quick action runs, the data check, global search, HR & Payroll and the admin Command Center.
 import { callOperation, registerOperation } from '../shell/registry';
+import { cmdTrackDispatch, renderAdminCommandCenter } from './admin-command';
 import { renderDashboard } from './dashboard-view';
 import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
@@ -21,6 +22,8 @@ declare module '../shell/registry' {
 export function installOversightSubsystem(): void {
   registerOperation('renderDashboard', renderDashboard);
   registerOperation('renderHRPayroll', renderHRPayroll);
+  registerOperation('renderAdminCommandCenter', renderAdminCommandCenter);
+  registerOperation('cmdTrackDispatch', cmdTrackDispatch);
   registerOperation('switchHRTab', switchHRTab);
   registerOperation('exportChemicals', () => callOperation('exportChemicalsCsv'));
   registerOperation('toggleValidationPanel', toggleValidationPanel);

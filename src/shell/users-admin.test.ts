@@ -56,7 +56,7 @@ describe('the users tab', () => {
     switchAdminTab('command');
     renderUsers();
     expect((document.getElementById('adminUsersTab') as HTMLElement).hidden).toBe(true);
-    expect((document.getElementById('adminCommandCenter') as HTMLElement).hidden).toBe(false);
+    expect((document.getElementById('adminCommandTab') as HTMLElement).hidden).toBe(false);
     switchAdminTab('users');
     expect((document.getElementById('adminUsersTab') as HTMLElement).hidden).toBe(false);
   });

@@ -219,7 +219,7 @@ function adminSectionView(): TemplateResult {
         aria-selected=${ui.tab === 'command' ? 'true' : 'false'} @click=${() => switchAdminTab('command')}>📊 Command Center</button>
     </div>
     <div id="adminUsersTab" ?hidden=${ui.tab !== 'users'}>${usersTab()}</div>
-    <div id="adminCommandCenter" ?hidden=${ui.tab !== 'command'}></div>`;
+    <div id="adminCommandTab" ?hidden=${ui.tab !== 'command'}></div>`;
 }
 
 // ---- operations ----------------------------------------------------------------------------
@@ -231,9 +231,11 @@ export function renderUsers(): void {
   paintBackupTimes();
 }
 
+/** Shows the Users tab for `users` and the Command Center for any other value, which it redraws. */
 export function switchAdminTab(tab: AdminTab): void {
-  ui.tab = tab === 'command' ? 'command' : 'users';
+  ui.tab = tab === 'users' ? 'users' : 'command';
   renderUsers();
+  if (!document.getElementById('adminUsersTab') || !document.getElementById('adminCommandTab')) return;
   if (ui.tab === 'command') callOperation('renderAdminCommandCenter');
 }
 
