@@ -108,6 +108,43 @@ describe('on the seeded records', () => {
     const m = commandCenterModel(c, NOON, 'en-US');
     expect(m.stock.stockValue).toBe(f.totalInvValue);
     expect(m.aging.reduce((s, b) => s + b.amount, 0)).toBe(f.totalReceivable);
+    expect(m.stock.belowReorder).toBe(f.stockAlerts.length);
+  });
+
+  it('"Below Reorder Point" leaves out a line exactly at its reorder point, which the stock alerts count', async () => {
+    const { callOperation } = await import('../shell/registry');
+    const ledger = c.inventoryLedger as Rec[];
+    const saved = ledger.map((l) => ({ ...l }));
+    try {
+      Object.assign(ledger[0]!, { qtyAvailable: 100, qtyOnHand: 100, qtyReserved: 0, reorderPoint: 100 });
+      Object.assign(ledger[1]!, { qtyAvailable: 50, qtyOnHand: 50, qtyReserved: 0, reorderPoint: 100 });
+      const alerts = (callOperation('getStockAlerts') ?? []) as { chemCode: string }[];
+      const codes = new Set(alerts.map((a) => a.chemCode));
+      expect(codes.has(String(ledger[0]!['code']))).toBe(true);
+      expect(codes.has(String(ledger[1]!['code']))).toBe(true);
+      const a = stockHealth(ledger);
+      expect(stockHealth([ledger[0]!]).belowReorder).toBe(0);
+      expect(stockHealth([ledger[1]!]).counts.Low).toBe(1);
+      expect(a.belowReorder).toBe(alerts.length - 1);
+    } finally {
+      for (const [i, l] of ledger.entries()) Object.assign(l, saved[i]);
+    }
+  });
+
+  it('"Total Staff" of HR is the dashboard\'s "Active Team"', async () => {
+    const { hrModel } = await import('./hr-rules');
+    const { dashboardModel } = await import('./dashboard-model');
+    const { readDashboardCollections } = await import('./dashboard-data');
+    const users = readCollection('appUsers') as never[];
+    (users[3] as { status: string }).status = 'Inactive';
+    try {
+      const staff = hrModel(users, () => 0.5, NOON).tiles.totalStaff;
+      const dash = dashboardModel(readDashboardCollections(), 'hr', null, NOON.getTime());
+      expect(dash.cards.find((k) => k.label === 'Active Team')?.value).toBe(staff);
+      expect(staff).toBe(7);
+    } finally {
+      (users[3] as { status: string }).status = 'Active';
+    }
   });
 });
 

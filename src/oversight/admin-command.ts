@@ -5,6 +5,7 @@ import { html, render, svg, type TemplateResult } from 'lit-html';
 import { now } from '../platform/clock';
 import { readCollection } from '../shell/registry';
 import { closeGenericModal, ltr, showGenericModal, showToast, statusBadge } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import {
   BANDS,
   type Band,
@@ -156,7 +157,7 @@ function supplierCard(s: SupplierCard): TemplateResult {
 function panelB(cards: readonly SupplierCard[]): TemplateResult {
   return html`<section class="cmd-panel" id="cmdSuppliers">
     <h3>B. Supplier Scorecard</h3>
-    <div class="cmd-supplier-grid">${cards.map(supplierCard)}</div>
+    <div class="cmd-supplier-grid">${windowedList({ items: cards, key: (_c, i) => i, renderItem: supplierCard, estimate: 170 })}</div>
   </section>`;
 }
 
@@ -230,8 +231,11 @@ function panelD(m: CommandCenterModel): TemplateResult {
           ${
             m.breakdown.length === 0
               ? html`<tr><td colspan="6">No purchase orders recorded</td></tr>`
-              : m.breakdown.map(
-                  (r) => html`<tr>
+              : windowedList({
+                  items: m.breakdown,
+                  key: (_r, i) => i,
+                  estimate: 36,
+                  renderItem: (r) => html`<tr>
                     <td>${r.supplier}</td>
                     <td>${r.totalPOs}</td>
                     <td>${ltr(formatMoney(r.totalAmount))}</td>
@@ -239,7 +243,7 @@ function panelD(m: CommandCenterModel): TemplateResult {
                     <td class=${r.outstanding > 0 ? 'cmd-red' : 'cmd-green'}>${ltr(formatMoney(r.outstanding))}</td>
                     <td>${ltr(r.lastPayment)}</td>
                   </tr>`,
-                )
+                })
           }
         </tbody>
       </table>
@@ -269,7 +273,11 @@ function panelE(rows: readonly GatePassRow[]): TemplateResult {
       <table class="cmd-table cmd-wide">
         <thead><tr><th>Gate Pass</th><th>Job / SO</th><th>Customer</th><th>Status</th><th>Transporter</th><th>Vehicle</th><th>Dispatch</th><th>Delivery</th><th>Action</th></tr></thead>
         <tbody>
-          ${rows.length === 0 ? html`<tr><td colspan="9">No dispatches recorded yet</td></tr>` : rows.map(gatePassRow)}
+          ${
+            rows.length === 0
+              ? html`<tr><td colspan="9">No dispatches recorded yet</td></tr>`
+              : windowedList({ items: rows, key: (_r, i) => i, renderItem: gatePassRow, estimate: 40 })
+          }
         </tbody>
       </table>
     </div>
@@ -292,15 +300,18 @@ function panelF(m: CommandCenterModel): TemplateResult {
           ${
             m.receivers.length === 0
               ? html`<tr><td colspan="5">No delivery records available</td></tr>`
-              : m.receivers.map(
-                  (r) => html`<tr>
+              : windowedList({
+                  items: m.receivers,
+                  key: (_r, i) => i,
+                  estimate: 36,
+                  renderItem: (r) => html`<tr>
                     <td>${r.dispatchId}</td>
                     <td>${r.customer}</td>
                     <td>${r.receiver}</td>
                     <td>${r.deliveryDate}</td>
                     <td>${statusBadge(r.status, CONFIRM_TONE[r.status])}</td>
                   </tr>`,
-                )
+                })
           }
         </tbody>
       </table>

@@ -6,6 +6,7 @@ import { now } from '../platform/clock';
 import { randomFraction } from '../platform/random';
 import { readCollection } from '../shell/registry';
 import { ltr, statusBadge } from '../shell/widgets';
+import { windowedList } from '../shell/windowed-list';
 import {
   type AttendanceRow,
   type CommissionRow,
@@ -101,6 +102,11 @@ function drawFrame(): void {
   if (host) render(frame(), host);
 }
 
+/** A table body's rows; a long staff list is drawn a window at a time. */
+function rows<T>(items: readonly T[], renderItem: (item: T) => TemplateResult): TemplateResult {
+  return html`${windowedList({ items, key: (_item, i) => i, renderItem, estimate: 44 })}`;
+}
+
 // ---- panels --------------------------------------------------------------------------------
 function tile(label: string, value: string | number, tone: string): TemplateResult {
   return html`<div class="hr-tile hr-${tone}">
@@ -140,7 +146,7 @@ export function renderHRAttendance(): void {
     );
   }
   const body = el('hrAttendanceBody');
-  if (body) render(html`${m.attendance.map(attendanceRow)}`, body);
+  if (body) render(rows(m.attendance, attendanceRow), body);
 }
 
 function payrollRow(r: PayrollRow): TemplateResult {
@@ -163,7 +169,7 @@ function payrollRow(r: PayrollRow): TemplateResult {
 export function renderHRPayrollTable(): void {
   const m = currentModel();
   const body = el('hrPayrollBody');
-  if (body) render(html`${m.payroll.map(payrollRow)}`, body);
+  if (body) render(rows(m.payroll, payrollRow), body);
   const total = el('hrPayrollTotal');
   if (total) render(html`Total Monthly Payroll: ${ltr(hrMoney(m.payrollTotal))}`, total);
 }
@@ -183,7 +189,7 @@ function commissionRow(r: CommissionRow): TemplateResult {
 export function renderHRCommissions(): void {
   const m = currentModel();
   const body = el('hrCommissionBody');
-  if (body) render(html`${m.commissions.map(commissionRow)}`, body);
+  if (body) render(rows(m.commissions, commissionRow), body);
 }
 
 const INCENTIVES: readonly { title: string; tone: string; terms: string }[] = [
