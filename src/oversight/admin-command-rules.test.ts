@@ -101,6 +101,32 @@ describe('on the seeded records', () => {
     expect(`${m.confirmed} confirmed / ${m.receivers.length} total`).toBe('2 confirmed / 5 total');
   });
 
+  it('E/F with two job dispatches beside the five stock-flow ones: first in E, last in F, 7 in all', () => {
+    const jobDispatches: Rec[] = [
+      {
+        id: 'DSP-JOB-001',
+        jobId: 'JOB-001',
+        gatePass: 'GP-2026-001',
+        customer: 'A',
+        status: 'Delivered',
+        deliveryConfirmation: { receiver: 'Ali' },
+      },
+      { id: 'DSP-JOB-002', jobId: 'JOB-002', gatePass: 'GP-2026-002', customer: 'B', status: 'Packed' },
+    ];
+    const m = commandCenterModel({ ...c, jobDispatches }, NOON, 'en-US');
+    expect(m.gatePasses.map((g) => g.id)).toEqual([
+      'DSP-JOB-001',
+      'DSP-JOB-002',
+      'DSP-001',
+      'DSP-002',
+      'DSP-003',
+      'DSP-004',
+      'DSP-005',
+    ]);
+    expect(m.receivers.map((r) => r.dispatchId).slice(-2)).toEqual(['DSP-JOB-001', 'DSP-JOB-002']);
+    expect(`${m.confirmed} confirmed / ${m.receivers.length} total`).toBe('3 confirmed / 7 total');
+  });
+
   it('the stock value and receivables agree with the dashboard', async () => {
     const { computeFigures } = await import('./dashboard-model');
     const { readDashboardCollections } = await import('./dashboard-data');

@@ -136,6 +136,34 @@ describe('dispatch detail', () => {
     expect(texts('#genericModal .cmd-photo')).toEqual(['📸 Loaded', '📸 Gatepass', '— Transit', '— Receipt']);
   });
 
+  it('a job dispatch shows its six tiles and no photo trail', () => {
+    registerCollection(
+      'jobDispatches' as never,
+      [
+        {
+          id: 'DSP-JOB-001',
+          jobId: 'JOB-7',
+          gatePass: 'GP-2026-001',
+          customer: 'Tannery',
+          status: 'In Transit',
+          transporter: '',
+          vehicle: 'LEA-1',
+        },
+      ] as never,
+    );
+    switchAdminTab('command');
+    document.querySelector<HTMLButtonElement>('#cmdGatePasses tr[data-id="DSP-JOB-001"] button')!.click();
+    expect(texts('#genericModal .cmd-tile')).toEqual([
+      'JOB JOB-7',
+      'CUSTOMER Tannery',
+      'STATUS In Transit',
+      'GATE PASS GP-2026-001',
+      'TRANSPORTER —',
+      'VEHICLE LEA-1',
+    ]);
+    expect($('#genericModal .cmd-photo')).toBeNull();
+  });
+
   it('an unknown id toasts "Dispatch not found" and opens nothing', () => {
     callOperation('cmdTrackDispatch', 'DSP-001', 'stock');
     document.querySelector<HTMLButtonElement>('#genericModal button[aria-label="Close"]')!.click();
