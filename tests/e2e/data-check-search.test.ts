@@ -22,8 +22,10 @@ async function menu(page: Page, section: string): Promise<void> {
 test.describe('data check', () => {
   test('the header button opens and closes the panel; only it and the close button close it', async ({ page }) => {
     await open(page, 'admin');
+    await expect(page.locator('#dataCheckBtn')).toHaveAttribute('aria-expanded', 'false');
     await page.click('#dataCheckBtn');
     await expect(panel(page)).toBeVisible();
+    await expect(page.locator('#dataCheckBtn')).toHaveAttribute('aria-expanded', 'true');
     await expect(panel(page).locator('h3')).toHaveText('🔍 Data Validation');
     await expect(panel(page).locator('.vp-count')).toHaveText(['7 Errors', '18 Warnings', '0 Info']);
     await expect(panel(page).locator('.vp-issue')).toHaveCount(25);
