@@ -20,7 +20,9 @@ import {
   FEED_SHOWN,
   type FeedEntry,
   type GatePassRow,
+  type ReceiverRow,
   type StockHealth,
+  type SupplierTotals,
   type SupplierCard,
   statusTone,
   type Tone,
@@ -61,6 +63,18 @@ function badge(label: string, tone: Tone): TemplateResult {
   return tone === 'teal'
     ? html`<span class="status-badge cmd-badge-teal">${label}</span>`
     : statusBadge(label, tone === 'gold' ? 'gold' : tone);
+}
+
+/** A table body: the rows a window at a time, or one row of `empty` across the columns. */
+function tableBody<T>(
+  items: readonly T[],
+  columns: number,
+  empty: string,
+  row: (item: T) => TemplateResult,
+): TemplateResult {
+  return items.length === 0
+    ? html`<tr><td colspan=${columns}>${empty}</td></tr>`
+    : html`${windowedList({ items, key: (_item, i) => i, renderItem: row, estimate: 40 })}`;
 }
 
 // ---- A -------------------------------------------------------------------------------------
@@ -228,27 +242,22 @@ function panelD(m: CommandCenterModel): TemplateResult {
       <table class="cmd-table" id="cmdBreakdown">
         <thead><tr><th>Supplier</th><th>POs</th><th>Total</th><th>Paid</th><th>Outstanding</th><th>Last Payment</th></tr></thead>
         <tbody>
-          ${
-            m.breakdown.length === 0
-              ? html`<tr><td colspan="6">No purchase orders recorded</td></tr>`
-              : windowedList({
-                  items: m.breakdown,
-                  key: (_r, i) => i,
-                  estimate: 36,
-                  renderItem: (r) => html`<tr>
-                    <td>${r.supplier}</td>
-                    <td>${r.totalPOs}</td>
-                    <td>${ltr(formatMoney(r.totalAmount))}</td>
-                    <td class="cmd-green">${ltr(formatMoney(r.paid))}</td>
-                    <td class=${r.outstanding > 0 ? 'cmd-red' : 'cmd-green'}>${ltr(formatMoney(r.outstanding))}</td>
-                    <td>${ltr(r.lastPayment)}</td>
-                  </tr>`,
-                })
-          }
+          ${tableBody(m.breakdown, 6, 'No purchase orders recorded', breakdownRow)}
         </tbody>
       </table>
     </div>
   </section>`;
+}
+
+function breakdownRow(r: SupplierTotals): TemplateResult {
+  return html`<tr>
+    <td>${r.supplier}</td>
+    <td>${r.totalPOs}</td>
+    <td>${ltr(formatMoney(r.totalAmount))}</td>
+    <td class="cmd-green">${ltr(formatMoney(r.paid))}</td>
+    <td class=${r.outstanding > 0 ? 'cmd-red' : 'cmd-green'}>${ltr(formatMoney(r.outstanding))}</td>
+    <td>${ltr(r.lastPayment)}</td>
+  </tr>`;
 }
 
 // ---- E, F ----------------------------------------------------------------------------------
@@ -273,11 +282,7 @@ function panelE(rows: readonly GatePassRow[]): TemplateResult {
       <table class="cmd-table cmd-wide">
         <thead><tr><th>Gate Pass</th><th>Job / SO</th><th>Customer</th><th>Status</th><th>Transporter</th><th>Vehicle</th><th>Dispatch</th><th>Delivery</th><th>Action</th></tr></thead>
         <tbody>
-          ${
-            rows.length === 0
-              ? html`<tr><td colspan="9">No dispatches recorded yet</td></tr>`
-              : windowedList({ items: rows, key: (_r, i) => i, renderItem: gatePassRow, estimate: 40 })
-          }
+          ${tableBody(rows, 9, 'No dispatches recorded yet', gatePassRow)}
         </tbody>
       </table>
     </div>
@@ -290,6 +295,16 @@ const CONFIRM_TONE: Record<Confirmation, 'green' | 'orange' | 'grey'> = {
   'Not Delivered': 'grey',
 };
 
+function receiverRow(r: ReceiverRow): TemplateResult {
+  return html`<tr>
+    <td>${r.dispatchId}</td>
+    <td>${r.customer}</td>
+    <td>${r.receiver}</td>
+    <td>${r.deliveryDate}</td>
+    <td>${statusBadge(r.status, CONFIRM_TONE[r.status])}</td>
+  </tr>`;
+}
+
 function panelF(m: CommandCenterModel): TemplateResult {
   return html`<section class="cmd-panel" id="cmdReceivers">
     <h3>F. Receiver Database ${statusBadge(`${m.confirmed} confirmed / ${m.receivers.length} total`, 'blue')}</h3>
@@ -297,22 +312,7 @@ function panelF(m: CommandCenterModel): TemplateResult {
       <table class="cmd-table">
         <thead><tr><th>Dispatch ID</th><th>Customer</th><th>Receiver Name</th><th>Delivery Date</th><th>Confirmation</th></tr></thead>
         <tbody>
-          ${
-            m.receivers.length === 0
-              ? html`<tr><td colspan="5">No delivery records available</td></tr>`
-              : windowedList({
-                  items: m.receivers,
-                  key: (_r, i) => i,
-                  estimate: 36,
-                  renderItem: (r) => html`<tr>
-                    <td>${r.dispatchId}</td>
-                    <td>${r.customer}</td>
-                    <td>${r.receiver}</td>
-                    <td>${r.deliveryDate}</td>
-                    <td>${statusBadge(r.status, CONFIRM_TONE[r.status])}</td>
-                  </tr>`,
-                })
-          }
+          ${tableBody(m.receivers, 5, 'No delivery records available', receiverRow)}
         </tbody>
       </table>
     </div>
