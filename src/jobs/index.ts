@@ -17,6 +17,7 @@ import {
   toggleVoiceRecording,
 } from './intake';
 import type { JobOrder } from './job-orders.data';
+import { installJobDispatch } from './job-dispatch';
 import { installJobScreen } from './job-screen';
 import { installLabSection } from './lab';
 import {
@@ -73,6 +74,7 @@ export { isLabelEntry } from './trace-registry';
 export type { ChainEntryInput, LabelEntryInput } from './trace-service';
 export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, labelCounter } from './trace-service';
 export type { RecipeTemplate, RecipeTemplateStep } from './types';
+export type { DeliveryConfirmation, JobDispatch } from './dispatch-rules';
 export type { JobQuote, MaterialRequisition } from './job-quote.data';
 export type { LabEquipment, LabExperiment, LabFormulation, LabTestRecord } from './lab.data';
 
@@ -166,6 +168,7 @@ export function installJobsSubsystem(): void {
   installJobQuote();
   installStockCheck();
   installProduction();
+  installJobDispatch();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

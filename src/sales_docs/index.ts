@@ -41,6 +41,7 @@ export type { Estimate, EstimateItem } from './estimates-rules';
 export type { ClientPaymentHistory, ClientPaymentRecord } from './client-intel-rules';
 export type { AuditEntry, LineItem, O2cDispatch, O2cInvoice, O2cQuote, Receipt, SalesOrder } from './o2c.data';
 export { type CreditTier, getClientCreditTier } from './o2c-rules';
+export { nextInvoiceId, nextInvoiceNumber } from './invoice-rules';
 export { getCompanyHeaderHTML, getCompanyStampSVG, type Letterhead, letterheadFor } from './letterhead';
 
 declare module '../shell/registry' {

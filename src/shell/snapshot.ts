@@ -121,6 +121,7 @@ export const SNAPSHOT_COLLECTIONS: readonly string[] = [
   'leads',
   'fieldVisits',
   'commLog',
+  'jobDispatches',
 ];
 
 /** Collections held as one record keyed by id rather than as a list. */
