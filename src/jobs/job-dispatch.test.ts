@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
-import type { Invoice } from '../sales_docs';
-import { registerCollection, resetRegistryForTests } from '../shell/registry';
+import { type Invoice, installSalesDocsSubsystem } from '../sales_docs';
+import { getCollection, resetRegistryForTests } from '../shell/registry';
 import { state } from '../shell/state';
 import { closeGenericModal } from '../shell/widgets';
 import { installJobsSubsystem } from './index';
@@ -67,8 +67,8 @@ beforeEach(() => {
   const t = document.getElementById('toast');
   if (t) t.textContent = '';
   installJobsSubsystem();
-  invoices = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, number: `INV-2025-${i}` }) as Invoice);
-  registerCollection('invoices', invoices);
+  installSalesDocsSubsystem();
+  invoices = getCollection('invoices') as Invoice[];
   setClock('2026-03-18T04:15:00Z');
   signInAs('admin');
 });

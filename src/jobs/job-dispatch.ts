@@ -4,7 +4,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { localYear, now, utcDayAfter } from '../platform/clock';
-import { type Invoice, nextInvoiceId, nextInvoiceNumber } from '../sales_docs';
+import type { Invoice } from '../sales_docs';
 import { requireSection } from '../shell/access';
 import { groupThousands } from '../shell/numbers';
 import {
@@ -13,6 +13,7 @@ import {
   getCollection,
   registerCollection,
   registerOperation,
+  registerStartup,
 } from '../shell/registry';
 import { closeGenericModal, ltr, showGenericModal, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
@@ -410,13 +411,15 @@ export function _createInvoiceFromDispatch(dispatchId: string): void {
     return;
   }
   const invoices = getCollection('invoices');
-  if (!invoices) return;
   const at = now();
+  const number = callOperation('nextInvoiceNumber', invoices?.length ?? 0, localYear(at));
+  const id = callOperation('nextInvoiceId', invoices ?? [], at.getTime());
+  if (!invoices || number === undefined || id === undefined) return;
   const iso = at.toISOString();
   const fields = dispatchInvoiceFields(d, findJob(d.jobId));
   const invoice: Invoice = {
-    id: nextInvoiceId(invoices, at.getTime()),
-    number: nextInvoiceNumber(invoices.length, localYear(at)),
+    id,
+    number,
     customer: fields.customer,
     product: fields.product,
     qty: fields.qty,
@@ -491,4 +494,19 @@ export function installJobDispatch(): void {
   registerOperation('_promptInvoiceForDispatch', _promptInvoiceForDispatch);
   registerOperation('_createInvoiceFromDispatch', _createInvoiceFromDispatch);
   registerOperation('viewJobDispatchDetail', viewJobDispatchDetail);
+  registerStartup('load', 'job dispatch page actions', () => {
+    Object.assign(window, {
+      renderJobDeliveryTable,
+      createDispatchForSelectedJob,
+      createDispatchForJob,
+      _nextGatePass,
+      _saveJobDispatch,
+      markDispatchInTransit,
+      markDispatchDelivered,
+      _confirmDelivery,
+      _promptInvoiceForDispatch,
+      _createInvoiceFromDispatch,
+      viewJobDispatchDetail,
+    });
+  });
 }

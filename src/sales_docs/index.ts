@@ -4,6 +4,7 @@ import { installClientIntel } from './client-intel';
 import { installEstimates } from './estimates';
 import { installInvoiceAnalytics } from './invoice-analytics';
 import { installInvoiceRegister } from './invoice-register';
+import { nextInvoiceId, nextInvoiceNumber } from './invoice-rules';
 import { installInvoiceView } from './invoice-view';
 import { calculateLatePenalty, type PenaltyInvoice } from './late-penalty';
 import { installLeadQuote } from './o2c-lead-quote';
@@ -41,7 +42,6 @@ export type { Estimate, EstimateItem } from './estimates-rules';
 export type { ClientPaymentHistory, ClientPaymentRecord } from './client-intel-rules';
 export type { AuditEntry, LineItem, O2cDispatch, O2cInvoice, O2cQuote, Receipt, SalesOrder } from './o2c.data';
 export { type CreditTier, getClientCreditTier } from './o2c-rules';
-export { nextInvoiceId, nextInvoiceNumber } from './invoice-rules';
 export { getCompanyHeaderHTML, getCompanyStampSVG, type Letterhead, letterheadFor } from './letterhead';
 
 declare module '../shell/registry' {
@@ -57,6 +57,9 @@ declare module '../shell/registry' {
     getClientCreditTier: typeof getClientCreditTier;
     /** The late-payment penalty of an unpaid general or order-to-cash invoice, in whole rupees. */
     calculateLatePenalty(invoice: unknown): number;
+    /** The number and the identity the next invoice of the register takes. */
+    nextInvoiceNumber: typeof nextInvoiceNumber;
+    nextInvoiceId: typeof nextInvoiceId;
   }
 }
 
@@ -189,6 +192,8 @@ export const O2C_SHAPES: Record<string, CollectionShape> = {
 
 export function installSalesDocsSubsystem(): void {
   registerCollection('invoices', seedInvoices(), INVOICE_SHAPE);
+  registerOperation('nextInvoiceNumber', nextInvoiceNumber);
+  registerOperation('nextInvoiceId', nextInvoiceId);
   installInvoiceRegister();
   installInvoiceView();
   installInvoiceAnalytics();
