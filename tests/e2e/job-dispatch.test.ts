@@ -148,6 +148,7 @@ test.describe('job dispatch and delivery', () => {
     await expect(detail).toContainText('✗ Packed Goods');
     await expect(detail).toContainText('✗ Label/Tag');
     await expect(page.locator('#dspDetailReceiver')).toHaveText('Receiver: —');
+    await page.locator('#dispatchDetailDialog [aria-label="Close"]').click();
 
     await page.click('#sidebarNav [data-section="invoices"]');
     await expect(page.locator('#invoicesSection')).toContainText('INV-2026-016');
