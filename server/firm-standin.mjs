@@ -19,7 +19,7 @@
 //   POST [/t/<space>]/__control/reset   forgets the space and deletes its files
 // Modes: normal, 401json (401 with a JSON body), 401text (401 with a plain-text body), 500 (a JSON
 // error body), notjson (200 with a body that is not JSON), drop (connection closed unanswered).
-import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { BodyTooLarge, MAX_BODY, readBody, refuseLargeBody, sendTooLarge } from './read-body.mjs';
@@ -213,7 +213,10 @@ setTimeout(() => window.close(), 300);
       if (!s.connected) return sendJSON(req, res, 401, { success: false, error: 'Google Drive not connected' });
       const name = `FerrowinOS_backup_${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
       await mkdir(driveDir(id), { recursive: true });
-      await writeFile(path.join(driveDir(id), name), JSON.stringify(body.data, null, 2));
+      // Written aside and renamed, so a file is listed only once it is whole.
+      const file = path.join(driveDir(id), name);
+      await writeFile(`${file}.part`, JSON.stringify(body.data, null, 2));
+      await rename(`${file}.part`, file);
       return sendJSON(req, res, 200, { success: true, file: { name } });
     }
     if (get && rest === '/api/backup/google-drive/status') {
