@@ -19,6 +19,7 @@ import {
 import type { JobOrder } from './job-orders.data';
 import { installJobDispatch } from './job-dispatch';
 import { installJobScreen } from './job-screen';
+import { installTraceJourney } from './trace-journey';
 import { installLabSection } from './lab';
 import {
   addSampleTestResult,
@@ -169,6 +170,7 @@ export function installJobsSubsystem(): void {
   installStockCheck();
   installProduction();
   installJobDispatch();
+  installTraceJourney();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

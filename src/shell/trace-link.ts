@@ -10,7 +10,11 @@ declare module './registry' {
   }
 }
 
-/** The trace code a fragment names, or null. */
+/**
+ * The trace code a fragment names, or null: the percent-decoded text after "#trace=" up to its
+ * first "|" (a label's picture holds its whole payload, the code first). A malformed encoding
+ * names nothing.
+ */
 export function traceCodeFromHash(hash: string): string | null {
   if (!hash.startsWith('#trace=')) return null;
   let code: string;
@@ -19,6 +23,8 @@ export function traceCodeFromHash(hash: string): string | null {
   } catch {
     return null;
   }
+  const bar = code.indexOf('|');
+  if (bar >= 0) code = code.slice(0, bar);
   code = code.trim();
   return code ? code : null;
 }

@@ -1,13 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { downloadedBackup, reload, storedData } from './backup-steps';
-import { openApp, signIn, signOut } from './helpers';
+import { signIn, signOut } from './helpers';
+import { enterJobs, jobAtDispatch } from './job-steps';
 
-// 09:15 in Karachi on 18 March 2026.
-const START = new Date('2026-03-18T04:15:00Z');
 test.use({ timezoneId: 'Asia/Karachi' });
 
 const toast = (page: Page) => page.locator('#toast');
-const prodRow = (page: Page, id: string) => page.locator(`#productionTableBody tr.prod-row[data-job="${id}"]`);
 const dspRow = (page: Page, id: string) => page.locator(`#jobDeliveryTableBody tr[data-dispatch="${id}"]`);
 
 interface Dispatch {
@@ -36,30 +34,6 @@ interface Records {
 
 async function records(page: Page): Promise<Records> {
   return JSON.parse(await downloadedBackup(page)) as Records;
-}
-
-async function enterJobs(page: Page): Promise<void> {
-  await page.click('#sidebarNav [data-section="joborders"]');
-  await expect(page.locator('#jobordersSection')).toHaveClass(/active/);
-}
-
-/** Signs in as admin and brings the seeded JOB-2026-004 through its twelve stages to Dispatch. */
-async function jobAtDispatch(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await openApp(page);
-  await signIn(page, 'admin');
-  await enterJobs(page);
-  await page.click('#jobPhaseTab-production');
-  const prod = prodRow(page, 'JOB-2026-004');
-  for (let i = 0; i < 11; i++) {
-    await prod.locator('.prod-advance-btn').click();
-    await page.click('#advanceConfirmBtn');
-    await expect(toast(page)).toContainText('Stage advanced:');
-  }
-  await prod.locator('.prod-advance-btn').click();
-  await page.click('#completeConfirmBtn');
-  await expect(toast(page)).toContainText('Production complete for JOB-2026-004');
-  await page.click('#jobPhaseTab-delivery');
 }
 
 test.describe('job dispatch and delivery', () => {
