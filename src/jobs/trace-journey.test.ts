@@ -62,6 +62,11 @@ describe('trace journey screen', () => {
 
   it('shows the chain with its origin, the searched mark and parent links that open their chain', () => {
     road();
+    renderTraceRegistry();
+    const rows = [...document.querySelectorAll('#traceRegistryTable tbody tr[data-code]')];
+    expect(rows.map((r) => r.getAttribute('data-code'))[0]).toBe('VST-INV-2026-016-180326');
+    expect(rows[0]!.textContent).toContain('18 Mar, 09:15');
+    expect(rows.at(-1)!.textContent).toContain('—');
     runTraceSearch('vst-inv-2026-016');
     expect(byId('traceChainHeading')!.textContent).toBe('Trace Journey — 3 Stages');
     const steps = [...document.querySelectorAll('.trace-step')];

@@ -6,6 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { now } from '../platform/clock';
 import { openPrintWindow } from '../platform/print';
 import { callOperation, callOperationByName, registerOperation, registerStartup } from '../shell/registry';
+import { formatLoginTime } from '../shell/login';
 import { COMPANY_CITY } from '../shell/settings';
 import { ltr, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
@@ -20,6 +21,7 @@ import {
   noCodesText,
   searchText,
 } from './trace-journey-rules';
+import { displayTime } from './job-rules';
 import type { TraceRegistryEntry } from './trace-registry';
 import { codeRegistry } from './trace-service';
 import './trace-journey.css';
@@ -38,7 +40,6 @@ declare module '../shell/registry' {
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const two = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function when(generated: unknown): Date | null {
   if (typeof generated !== 'string' || generated === '') return null;
@@ -49,14 +50,13 @@ function when(generated: unknown): Date | null {
 /** 18 Mar 2026, 09:15 in local time; "-" without a time. */
 function longTime(generated: unknown): string {
   const d = when(generated);
-  if (!d) return '-';
-  return `${two(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return d ? displayTime(d) : '-';
 }
 
+/** 18 Mar, 09:15 in local time: the long form without its year. */
 function shortTime(generated: unknown): string {
   const d = when(generated);
-  if (!d) return '-';
-  return `${two(d.getDate())} ${MONTHS[d.getMonth()]}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return d ? displayTime(d).replace(` ${d.getFullYear()},`, ',') : '-';
 }
 
 function dayText(generated: unknown): string {
@@ -66,8 +66,7 @@ function dayText(generated: unknown): string {
 
 /** DD/MM/YYYY, HH:MM:SS in local time, as the printed report writes times. */
 function reportTime(d: Date | null): string {
-  if (!d) return '-';
-  return `${dayText(d.toISOString())}, ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return d ? formatLoginTime(d) : '-';
 }
 
 function parentOf(e: TraceRegistryEntry): string | null {
