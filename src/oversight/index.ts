@@ -3,6 +3,7 @@
 // its quick action runs, the data check, global search, HR & Payroll and the admin Command Center.
 import { callOperation, registerOperation } from '../shell/registry';
 import { cmdTrackDispatch, renderAdminCommandCenter } from './admin-command';
+import { installAgreements } from './agreements';
 import { renderDashboard } from './dashboard-view';
 import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
@@ -33,4 +34,5 @@ export function installOversightSubsystem(): void {
   registerOperation('openSearch', openSearch);
   registerOperation('closeGlobalSearch', closeGlobalSearch);
   registerOperation('performGlobalSearch', performGlobalSearch);
+  installAgreements();
 }
