@@ -8,6 +8,7 @@ import { renderDashboard } from './dashboard-view';
 import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
 import { renderHRPayroll, switchHRTab } from './hr';
+import { installSchema } from './schema';
 
 export { formatLakhs } from './lakhs';
 
@@ -35,4 +36,5 @@ export function installOversightSubsystem(): void {
   registerOperation('closeGlobalSearch', closeGlobalSearch);
   registerOperation('performGlobalSearch', performGlobalSearch);
   installAgreements();
+  installSchema();
 }
