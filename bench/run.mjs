@@ -30,6 +30,7 @@ const env = {
   BRENOX_OUT: out,
   VITE_SHEETS_BASE_URL: `http://127.0.0.1:${portBase + 2}`,
   VITE_API_BASE_URL: `http://127.0.0.1:${portBase + 3}`,
+  VITE_FEEDBACK_URL: `http://127.0.0.1:${portBase + 4}/macros/s/BrenoxFeedbackStandIn/exec`,
 };
 
 const build = spawnSync(

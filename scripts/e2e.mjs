@@ -15,6 +15,7 @@ const env = {
   BRENOX_OUT: out,
   VITE_SHEETS_BASE_URL: `http://127.0.0.1:${portBase + 2}`,
   VITE_API_BASE_URL: `http://127.0.0.1:${portBase + 3}`,
+  VITE_FEEDBACK_URL: `http://127.0.0.1:${portBase + 4}/macros/s/BrenoxFeedbackStandIn/exec`,
 };
 // Several checkouts on one machine (PORT_BASE set to their own ports) take turns: at most
 // E2E_SLOTS browser runs at once, so a crowded machine does not time tests out. A slot whose

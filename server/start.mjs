@@ -1,10 +1,14 @@
 // Builds the application (unless BRENOX_SKIP_BUILD is set) and serves it with its loopback
-// stand-ins: the site on PORT, the published spreadsheet on PORT+2, the firm's server on PORT+3.
+// stand-ins: the site on PORT, the published spreadsheet on PORT+2, the firm's server on PORT+3,
+// the feedback script on PORT+4.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSite } from './site.mjs';
+
+/** The feedback script's path on its stand-in (a made-up deployment id). */
+export const FEEDBACK_PATH = '/macros/s/BrenoxFeedbackStandIn/exec';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT || 4173);
@@ -17,6 +21,7 @@ export function standInEnv(basePort) {
   return {
     VITE_SHEETS_BASE_URL: `http://127.0.0.1:${basePort + 2}`,
     VITE_API_BASE_URL: `http://127.0.0.1:${basePort + 3}`,
+    VITE_FEEDBACK_URL: `http://127.0.0.1:${basePort + 4}${FEEDBACK_PATH}`,
   };
 }
 
@@ -36,6 +41,7 @@ const standIns = [];
 for (const [file, offset] of [
   ['./sheets-standin.mjs', 2],
   ['./firm-standin.mjs', 3],
+  ['./feedback-standin.mjs', 4],
 ]) {
   if (!existsSync(path.join(root, 'server', file))) continue;
   const mod = await import(file);

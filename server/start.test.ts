@@ -23,7 +23,13 @@ function portFree(port: number): Promise<boolean> {
 async function freeBase(): Promise<number> {
   for (let tries = 0; tries < 50; tries++) {
     const base = 20000 + Math.floor(Math.random() * 30000);
-    if ((await portFree(base)) && (await portFree(base + 2)) && (await portFree(base + 3))) return base;
+    if (
+      (await portFree(base)) &&
+      (await portFree(base + 2)) &&
+      (await portFree(base + 3)) &&
+      (await portFree(base + 4))
+    )
+      return base;
   }
   throw new Error('no free ports');
 }
@@ -74,6 +80,7 @@ function controls(base: number): { url: string; body: unknown }[] {
     { url: `http://127.0.0.1:${base + 2}/__control/reset`, body: {} },
     { url: `http://127.0.0.1:${base + 3}/__control/state`, body: { connected: true } },
     { url: `http://127.0.0.1:${base + 3}/t/space-1/__control/state`, body: { connected: true } },
+    { url: `http://127.0.0.1:${base + 4}/__control/marker`, body: { marker: 'x', mode: '500' } },
   ];
 }
 
@@ -114,6 +121,7 @@ describe('npm start', () => {
     ['spreadsheet', 2, '/spreadsheets/d/1Abc/gviz/tq?tqx=out:csv&sheet=x'],
     ["firm's server", 3, '/api/backup/google-drive'],
     ["firm's server, a control", 3, '/__control/state'],
+    ['feedback script', 4, '/macros/s/x/exec'],
   ])('refuses a body above 1 MB on the %s with 413', async (_name, offset, address) => {
     const url = `http://127.0.0.1:${forTests!.base + offset}${address}`;
     const big = await fetch(url, { method: 'POST', body: 'x'.repeat(1024 * 1024 + 1) });

@@ -26,6 +26,10 @@ export const GOOGLE_SHEET_ID: string = env.VITE_SHEET_ID ?? '1BrenoxMasterData-S
 /** The firm's server (cloud-drive sign-in and backup); `frwn_api_base` overrides it. */
 export const DEFAULT_API_BASE_URL: string = env.VITE_API_BASE_URL || 'http://127.0.0.1:4176';
 
+/** The hosted feedback script's web address (its host, then /macros/s/<deployment id>/exec). */
+export const FEEDBACK_URL: string =
+  env.VITE_FEEDBACK_URL || 'http://127.0.0.1:4177/macros/s/BrenoxFeedbackStandIn/exec';
+
 /** Application folder on the site; QR links and the offline worker's scope use it. */
 export const APP_BASE_PATH = '/brenox.app/';
 
