@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { erdSchema } from './schema.data';
-import { fieldLine, matchTables, normaliseQuery, phaseTone } from './schema-view';
+import { domainTextColor, domainTint, fieldLine, matchTables, normaliseQuery, phaseTone } from './schema-view';
 
 const keptNames = (query: string) =>
   matchTables(erdSchema, normaliseQuery(query)).flatMap((kept, di) =>
@@ -14,6 +14,12 @@ describe('schema viewer rules', () => {
     ['email UNIQUE', '• email UNIQUE'],
   ])('draws %s as %s', (field, line) => {
     expect(fieldLine(field)).toBe(line);
+  });
+
+  it('tints and lifts the domain colour', () => {
+    expect(domainTint('#0D7377')).toBe('rgba(13, 115, 119, 0.12)');
+    expect(domainTextColor('#000000')).toBe('rgb(128, 128, 128)');
+    expect(domainTextColor('#FFFFFF')).toBe('rgb(255, 255, 255)');
   });
 
   it.each([

@@ -40,6 +40,24 @@ export function matchTables(schema: readonly SchemaDomain[], query: string): num
   );
 }
 
+function rgb(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** The domain's colour as a faint tint for its header band. */
+export function domainTint(hex: string): string {
+  const [r, g, b] = rgb(hex);
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}
+
+/** The domain's colour lifted halfway to white, so its name reads on the dark theme. */
+export function domainTextColor(hex: string): string {
+  const lift = (c: number) => Math.round(c + (255 - c) * 0.5);
+  const [r, g, b] = rgb(hex).map(lift) as [number, number, number];
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 export function phaseTone(phase: string): 'green' | 'orange' | 'blue' {
   if (phase === 'MVP-1') return 'green';
   if (phase === 'MVP-2') return 'orange';

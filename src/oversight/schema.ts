@@ -6,7 +6,16 @@ import { markedTitle } from '../shell/i18n';
 import { registerOperation } from '../shell/registry';
 import { statusBadge } from '../shell/widgets';
 import { erdSchema } from './schema.data';
-import { colsCaption, FIELD_ICONS, fieldLook, matchTables, normaliseQuery, phaseTone } from './schema-view';
+import {
+  colsCaption,
+  domainTextColor,
+  domainTint,
+  FIELD_ICONS,
+  fieldLook,
+  matchTables,
+  normaliseQuery,
+  phaseTone,
+} from './schema-view';
 import './schema.css';
 
 declare module '../shell/registry' {
@@ -41,7 +50,7 @@ function domainView(di: number): TemplateResult | typeof nothing {
   const kept = list.kept[di]!;
   if (kept.length === 0) return nothing;
   const open = list.openDomains.has(di);
-  return html`<div class="schema-domain" data-domain=${d.domain} style="--domain-color: ${d.color}">
+  return html`<div class="schema-domain" data-domain=${d.domain} style=${`--domain-color: ${d.color}; --domain-tint: ${domainTint(d.color)}; --domain-text: ${domainTextColor(d.color)}`}>
     <button
       type="button"
       class="schema-domain-header"
