@@ -39,24 +39,29 @@ export function readBody(req, limit = MAX_BODY) {
     const chunks = [];
     let size = 0;
     let over = false;
+    // Past the limit the rest is read and dropped, and the refusal comes once the body has ended:
+    // a 413 sent while the client is still sending would close the connection under it, and the
+    // client would see a broken pipe instead of the answer. One that goes on sending far past the
+    // limit is cut off.
     req.on('data', (chunk) => {
       size += chunk.length;
       if (over) {
-        // The rest is read and dropped, so the client is not cut off mid-send before it can read
-        // the 413; one that goes on sending far past the limit is cut off all the same.
-        if (size > DRAIN_LIMIT * limit) req.destroy();
+        if (size > DRAIN_LIMIT * limit) {
+          reject(new BodyTooLarge(limit));
+          req.destroy();
+        }
         return;
       }
       if (size > limit) {
         over = true;
         chunks.length = 0;
-        reject(new BodyTooLarge(limit));
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (over) reject(new BodyTooLarge(limit));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', reject);
   });
