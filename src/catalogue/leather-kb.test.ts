@@ -1,6 +1,7 @@
 // The knowledge-base chat against a stand-in answer engine, as the assistant will register it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCollection, registerOperation, resetRegistryForTests } from '../shell/registry';
+import { block, bold, br, rich } from '../shell/rich-text';
 import {
   installLeatherKB,
   renderLeatherKB,
@@ -45,23 +46,26 @@ describe('knowledge-base chat', () => {
     ]);
   });
 
-  it('passes the trimmed question and shows the answer as rich text, without anything active', () => {
+  it('passes the trimmed question and draws the answer tree, its texts as text', () => {
     registerOperation('getSmartChatResponse', (q: string) => {
       asked.push(q);
-      return '<b>Cowhide</b><br>Origin: Animal<img src=x onerror="alert(1)"><div class="box">Uses: Bags</div>';
+      return rich(bold('Cowhide'), br, 'Origin: <img src=x onerror="alert(1)">', block(`Uses: ${q}`));
     });
     ask(' <i>cow</i> ');
     expect(asked).toEqual(['<i>cow</i>']);
     expect(bubbles()).toEqual([
       ['bot', GREETING],
       ['user', '&lt;i&gt;cow&lt;/i&gt;'],
-      ['bot', '<div class="rich-text"><b>Cowhide</b><br>Origin: Animal<div class="box">Uses: Bags</div></div>'],
+      [
+        'bot',
+        '<div class="rich-text"><b>Cowhide</b><br>Origin: &lt;img src=x onerror="alert(1)"&gt;<div class="rt-block">Uses: &lt;i&gt;cow&lt;/i&gt;</div></div>',
+      ],
     ]);
     expect((document.getElementById('leatherChatInput') as HTMLInputElement).value).toBe('');
   });
 
   it('ignores a blank question and returns to the greeting on reset', () => {
-    registerOperation('getSmartChatResponse', () => 'answer');
+    registerOperation('getSmartChatResponse', () => rich('answer'));
     ask('   ');
     expect(bubbles()).toHaveLength(1);
     ask('goat');

@@ -3,11 +3,11 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { callOperation, getCollection, registerCollection, registerOperation } from '../shell/registry';
+import { type RichText, renderRichText } from '../shell/rich-text';
 import { closeGenericModal, showGenericModal, showToast } from '../shell/widgets';
 import { type KnowledgeNote, type LeatherType, leatherDB } from './leather.data';
 import { readableTextOn } from './directory-filter';
 import { filterLeather, makeKnowledgeNote, originColor } from './leather-rules';
-import { richTextElement } from './rich-text';
 import './leather-kb.css';
 
 declare module '../shell/registry' {
@@ -19,7 +19,7 @@ declare module '../shell/registry' {
     saveKnowledgeEntry(): void;
     sendChatbotMessage(): void;
     /** The rule-based assistant's answer to a question, as rich text. */
-    getSmartChatResponse(question: string): string;
+    getSmartChatResponse(question: string): RichText;
   }
   interface Collections {
     leatherUserNotes: KnowledgeNote[];
@@ -28,7 +28,7 @@ declare module '../shell/registry' {
 
 export const LEATHER_CHAT_GREETING = 'Hi! Ask me about any leather type, its properties, uses, or processing.';
 
-type ChatMessage = { from: 'user'; text: string } | { from: 'bot'; text: string } | { from: 'bot'; rich: HTMLElement };
+type ChatMessage = { from: 'user'; text: string } | { from: 'bot'; text: string } | { from: 'bot'; rich: RichText };
 
 let chat: ChatMessage[] = [{ from: 'bot', text: LEATHER_CHAT_GREETING }];
 
@@ -232,7 +232,7 @@ function drawChat(): void {
     html`${chat.map(
       (m) =>
         html`<div class=${m.from === 'user' ? 'kb-msg kb-msg-user' : 'kb-msg kb-msg-bot'}>${
-          'rich' in m ? m.rich : m.text
+          'rich' in m ? renderRichText(m.rich) : m.text
         }</div>`,
     )}`,
     area,
@@ -249,7 +249,7 @@ export function sendChatbotMessage(): void {
   chat.push({ from: 'user', text: question });
   // Until the assistant is present there is nobody to answer.
   const answer = callOperation('getSmartChatResponse', question);
-  if (typeof answer === 'string' && answer !== '') chat.push({ from: 'bot', rich: richTextElement(answer) });
+  if (Array.isArray(answer) && answer.length > 0) chat.push({ from: 'bot', rich: answer });
   drawChat();
   input.value = '';
 }

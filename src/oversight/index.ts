@@ -1,6 +1,7 @@
 // Oversight and assistance: the only door of this subsystem. It offers the amount text that other
 // subsystems' summaries show and registers the Dashboard section's draw, the catalogue export
-// its quick action runs, the data check, global search, HR & Payroll and the admin Command Center.
+// its quick action runs, the data check, global search, HR & Payroll, the admin Command Center
+// and the assistant (answer engine and floating chat).
 import { callOperation, registerOperation } from '../shell/registry';
 import { cmdTrackDispatch, renderAdminCommandCenter } from './admin-command';
 import { installAgreements } from './agreements';
@@ -9,6 +10,8 @@ import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggle
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
 import { renderHRPayroll, switchHRTab } from './hr';
 import { installSchema } from './schema';
+import { getSmartChatResponse } from './assistant-answer';
+import { installFloatingChat } from './floating-chat';
 
 export { formatLakhs } from './lakhs';
 
@@ -27,6 +30,8 @@ export function installOversightSubsystem(): void {
   registerOperation('renderAdminCommandCenter', renderAdminCommandCenter);
   registerOperation('cmdTrackDispatch', cmdTrackDispatch);
   registerOperation('switchHRTab', switchHRTab);
+  registerOperation('getSmartChatResponse', getSmartChatResponse);
+  installFloatingChat();
   registerOperation('exportChemicals', () => callOperation('exportChemicalsCsv'));
   registerOperation('toggleValidationPanel', toggleValidationPanel);
   registerOperation('runDataValidation', runDataValidation);

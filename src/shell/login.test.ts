@@ -219,26 +219,19 @@ describe('sign-in and sign-out on the page', () => {
     expect((document.getElementById('username') as HTMLInputElement).value).toBe('ghost');
   });
 
-  it('signs out to an empty login screen with the chat greeting back and the frame reset', async () => {
+  it('signs out to an empty login screen with both chats reset and the frame reset', async () => {
+    const resets: string[] = [];
+    registerOperation('resetFloatingChat', () => resets.push('floating'));
+    registerOperation('resetLeatherChat', () => resets.push('leather'));
     fill('hr', PASSWORD);
     await handleLogin();
     switchSection('admin');
-    document.getElementById('chatPanel')!.classList.add('active');
     handleLogout();
     expect(state.currentUser).toBeNull();
     expect(state.currentSection).toBe('dashboard');
     expect(document.getElementById('currentPage')!.textContent).toBe('Dashboard');
     expect(document.getElementById('portalBadge')).toBeNull();
-    expect(document.getElementById('chatPanel')!.classList.contains('active')).toBe(false);
-    expect(document.querySelector('#chatMessages .chat-message')!.textContent).toBe(
-      "Hi! I'm your Ferrowin assistant 🧪 Ask me about chemicals, processes, pricing, invoices, suppliers, or safety.",
-    );
-    expect([...document.querySelectorAll('#chatSuggestions .chat-chip')].map((c) => c.textContent)).toEqual([
-      'What chemicals do you have?',
-      'Show pricing',
-      'Tell me about processes',
-      'Invoice status',
-    ]);
+    expect(resets).toEqual(['floating', 'leather']);
     expect((document.getElementById('username') as HTMLInputElement).value).toBe('');
     expect((document.getElementById('password') as HTMLInputElement).value).toBe('');
     expect(document.getElementById('loginScreen')!.classList.contains('hidden')).toBe(false);

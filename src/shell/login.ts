@@ -1,5 +1,4 @@
 // Sign-in, sign-out and the header's user display.
-import { html, render } from 'lit-html';
 import { sessionRemove, sessionSet } from '../platform/storage';
 import { enforceRoleAccess, resetNavigation, switchSection, canOpenSection } from './navigation';
 import { hashPassword, needsRehash, noteRenewedDigest, verifyPassword } from './password';
@@ -10,12 +9,13 @@ import type { User } from './users.data';
 declare module './registry' {
   interface Operations {
     recomputeAllPartyScores(): void;
-    sendChatFromChip(chip: HTMLElement): void;
     resetLeatherChat(): void;
     /** At sign-in: an open data-check panel is filled afresh for the new role. */
     refreshValidationPanel(): void;
     /** At sign-out: the data-check panel stays as it is but holds no findings. */
     clearValidationPanel(): void;
+    /** Puts the floating chat back to its first content and closes its panels (sign-out). */
+    resetFloatingChat(): void;
   }
   interface Collections {
     appUsers: User[];
@@ -168,29 +168,9 @@ export function updateUserDisplay(): void {
   if (role) role.textContent = Object.hasOwn(ROLE_LABELS, user.role) ? ROLE_LABELS[user.role]! : '';
 }
 
-const CHAT_GREETING =
-  "Hi! I'm your Ferrowin assistant 🧪 Ask me about chemicals, processes, pricing, invoices, suppliers, or safety.";
-const CHAT_CHIPS = ['What chemicals do you have?', 'Show pricing', 'Tell me about processes', 'Invoice status'];
-
-/** Puts the floating chat back to its greeting and suggestion chips. */
+/** Puts the floating chat back to its first content; the chat itself owns what that is. */
 export function resetFloatingChat(): void {
-  const list = document.getElementById('chatMessages');
-  if (list) {
-    render(
-      html`<div class="chat-message bot">${CHAT_GREETING}</div>
-        <div id="chatSuggestions" class="chat-suggestions">
-          ${CHAT_CHIPS.map(
-            (chip) =>
-              html`<button type="button" class="chat-chip"
-                @click=${(e: Event) => callOperation('sendChatFromChip', e.currentTarget as HTMLElement)}>${chip}</button>`,
-          )}
-        </div>`,
-      list,
-    );
-  }
-  document.getElementById('chatPanel')?.classList.remove('active');
-  const btn = document.getElementById('chatBtn');
-  if (btn) btn.hidden = false;
+  callOperation('resetFloatingChat');
 }
 
 export function handleLogout(): void {
