@@ -9,6 +9,7 @@ import { renderDashboard } from './dashboard-view';
 import { clearValidationPanel, refreshValidationPanel, runDataValidation, toggleValidationPanel } from './data-check';
 import { closeGlobalSearch, openSearch, performGlobalSearch } from './global-search';
 import { renderHRPayroll, switchHRTab } from './hr';
+import { installFeedbackWidget } from './feedback-widget';
 import { installSchema } from './schema';
 import { getSmartChatResponse } from './assistant-answer';
 import { installFloatingChat } from './floating-chat';
@@ -42,4 +43,5 @@ export function installOversightSubsystem(): void {
   registerOperation('performGlobalSearch', performGlobalSearch);
   installAgreements();
   installSchema();
+  installFeedbackWidget();
 }
