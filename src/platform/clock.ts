@@ -48,6 +48,16 @@ export function utcDayStart(day: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
+/**
+ * Whole 24-hour days from 00:00 UTC of a year-month-day text to `at`, the fraction dropped and
+ * never below 0; 0 when the text holds no day. Due dates and record dates age by it.
+ */
+export function wholeDaysSince(day: unknown, at: number): number {
+  const start = utcDayStart(day);
+  if (start === null) return 0;
+  return Math.max(0, Math.floor((at - start) / DAY_MS));
+}
+
 /** The year of a moment in local time; this year when no moment is given. */
 export function localYear(at: Date = now()): number {
   return at.getFullYear();

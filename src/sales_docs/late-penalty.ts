@@ -1,6 +1,6 @@
 // The late-payment penalty of an unpaid invoice, general or order-to-cash: 2 % per 30 full days
 // late, simple interest, no cap and no grace period. Pure functions over plain records.
-import { DAY_MS, nowMs, utcDayStart } from '../platform/clock';
+import { nowMs, wholeDaysSince } from '../platform/clock';
 
 export interface PenaltyInvoice {
   /** The general invoice's total. */
@@ -13,9 +13,7 @@ export interface PenaltyInvoice {
 
 /** Whole 24-hour days from 00:00 UTC of the due day to now, never below 0; 0 without a due day. */
 export function daysLate(dueDate: unknown, at: number): number {
-  const due = utcDayStart(dueDate);
-  if (due === null) return 0;
-  return Math.max(0, Math.floor((at - due) / DAY_MS));
+  return wholeDaysSince(dueDate, at);
 }
 
 /**
