@@ -96,8 +96,9 @@ function head(cols: readonly string[]): TemplateResult {
   </thead>`;
 }
 
+/** A table in its own scrolling box, which the keyboard can reach to scroll it. */
 function table(id: string, label: string, cols: readonly string[], bodyId: string): TemplateResult {
-  return html`<div class="table-wrap">
+  return html`<div class="table-wrap" tabindex="0" role="region" aria-label=${label}>
     <table class="fin-table" id=${id} aria-label=${label}>
       ${head(cols)}
       <tbody id=${bodyId}></tbody>
@@ -125,7 +126,7 @@ export function ensureFinancialsFrame(): boolean {
         'finPanelDashboard',
         'Mini P&L Summary',
         html`<div id="finDashKPIs" class="fin-grid"></div>
-          <div class="table-wrap">
+          <div class="table-wrap" tabindex="0" role="region" aria-label="Mini P&L table">
             <table class="fin-table" id="finMiniPL" aria-label="Mini P&L Summary">
               ${head(['Line Item', 'Amount (Rs)', '% of Revenue'])}
               <tbody id="finMiniPLBody"></tbody>
@@ -185,7 +186,7 @@ export function ensureFinancialsFrame(): boolean {
       ${panel(
         'finPanelPL',
         '📊 Profit & Loss Statement (6-Month)',
-        html`<div class="table-wrap">
+        html`<div class="table-wrap" tabindex="0" role="region" aria-label="Profit and loss table">
           <table class="fin-table" id="finPLTable" aria-label="Profit and loss statement">
             <thead id="finPLHead"></thead>
             <tbody id="finPLBody"></tbody>
