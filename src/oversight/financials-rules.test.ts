@@ -3,6 +3,7 @@ import { setClock } from '../platform/clock';
 import { callOperation, readCollection } from '../shell/registry';
 import { readRecords } from './dashboard-data';
 import type { Rec } from './dashboard-model';
+import { readFinancialsCollections } from './financials';
 import { seedBankStatements } from './financials.data';
 import {
   bankRecon,
@@ -37,15 +38,7 @@ const EMPTY: FinancialsCollections = {
   p2pPayments: [],
 };
 
-function seeded(): FinancialsCollections {
-  return {
-    invoices: readRecords('invoices'),
-    o2cInvoices: readRecords('o2cInvoices'),
-    o2cReceipts: readRecords('o2cReceipts'),
-    p2pSupplierInvoices: readRecords('p2pSupplierInvoices'),
-    p2pPayments: readRecords('p2pPayments'),
-  };
-}
+const seeded = readFinancialsCollections;
 
 const penalty = (inv: Rec) => callOperation('calculateLatePenalty', inv) ?? 0;
 
