@@ -161,7 +161,7 @@ test.describe('financials section', () => {
     expect(kv.data.p2pPayments).toHaveLength(1);
   });
 
-  test('the remembered tab through the menu and the dashboard quick action; a reload opens Dashboard', async ({
+  test('the remembered tab through the menu, the quick action and search; a reload opens Dashboard', async ({
     page,
   }) => {
     await start(page);
@@ -173,6 +173,12 @@ test.describe('financials section', () => {
     await expect(page.locator('#finSubtabs button.active')).toHaveText(['Bank']);
     await openSection(page, 'dashboard');
     await page.click('#dashViewPnl');
+    await expect(page.locator('#financialsSection')).toHaveClass(/\bactive\b/);
+    expect(await shownPanels(page)).toEqual(['finPanelBank']);
+    await openSection(page, 'dashboard');
+    await page.keyboard.press('Control+k');
+    await page.locator('#globalSearchInput').fill('financ');
+    await page.locator('#globalSearchResults .gs-hit').filter({ hasText: 'Go to Financials' }).click();
     await expect(page.locator('#financialsSection')).toHaveClass(/\bactive\b/);
     expect(await shownPanels(page)).toEqual(['finPanelBank']);
 
