@@ -106,9 +106,10 @@ function table(id: string, label: string, cols: readonly string[], bodyId: strin
   </div>`;
 }
 
-function panel(id: string, heading: string, body: TemplateResult): TemplateResult {
+/** One tab's panel, its heading first unless the panel places it itself. */
+function panel(id: string, heading: string, body: TemplateResult, headed = true): TemplateResult {
   return html`<div class="fin-panel hidden" id=${id} role="region" aria-label=${heading}>
-    <h3 class="fin-panel-title">${heading}</h3>
+    ${headed ? html`<h3 class="fin-panel-title">${heading}</h3>` : nothing}
     ${body}
   </div>`;
 }
@@ -126,12 +127,14 @@ export function ensureFinancialsFrame(): boolean {
         'finPanelDashboard',
         'Mini P&L Summary',
         html`<div id="finDashKPIs" class="fin-grid"></div>
+          <h3 class="fin-panel-title">Mini P&L Summary</h3>
           <div class="table-wrap" tabindex="0" role="region" aria-label="Mini P&L table">
             <table class="fin-table" id="finMiniPL" aria-label="Mini P&L Summary">
               ${head(['Line Item', 'Amount (Rs)', '% of Revenue'])}
               <tbody id="finMiniPLBody"></tbody>
             </table>
           </div>`,
+        false,
       )}
       ${panel(
         'finPanelLedger',

@@ -12,7 +12,15 @@ const SHEETS = `http://127.0.0.1:${portBase + 2}`;
 const SITE = `http://127.0.0.1:${portBase}`;
 const SCOPE = 'financials-e2e';
 const SYNCED = '[Sync] Google Sheets: 8 chemicals, 5 suppliers, 4 customers, 12 P&L months, 6 trade vols';
-const TAB_LABELS = ['Dashboard', 'General Ledger', 'Receivables', 'Payables', 'Bank', 'P&L Report'];
+const TABS: [label: string, heading: string][] = [
+  ['Dashboard', 'Mini P&L Summary'],
+  ['General Ledger', '📒 General Ledger — Journal Entries'],
+  ['Receivables', '📥 Accounts Receivable'],
+  ['Payables', '📤 Accounts Payable'],
+  ['Bank', '🏦 Bank Reconciliation'],
+  ['P&L Report', '📊 Profit & Loss Statement (6-Month)'],
+];
+const TAB_LABELS = TABS.map(([label]) => label);
 
 const toast = (page: Page) => page.locator('#toast');
 const tabButton = (page: Page, label: string) => page.locator('#finSubtabs button', { hasText: label });
@@ -240,8 +248,9 @@ test.describe('financials section', () => {
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       }
       await openSection(page, 'financials');
-      for (const label of TAB_LABELS) {
+      for (const [label, heading] of TABS) {
         await tabButton(page, label).click();
+        await expect(page.locator('#financialsSection .fin-panel:not(.hidden) h3')).toHaveText(heading);
         expect(await seriousFindings(page, '#financialsSection'), label).toEqual([]);
       }
       if (lang === 'ur') await expect(page.locator('#finSubtabs button').first()).toHaveText('Dashboard');
