@@ -19,6 +19,7 @@ import {
 import type { JobOrder } from './job-orders.data';
 import { installJobDispatch } from './job-dispatch';
 import { installJobScreen } from './job-screen';
+import { installLabels } from './labels';
 import { installTraceJourney } from './trace-journey';
 import { installLabSection } from './lab';
 import {
@@ -73,7 +74,14 @@ export { dateCode, digitsOf, shortForm, TRACE_KINDS, type TraceKind } from './tr
 export type { ChainEntry, ChainEntryType, LabelEntry, TraceRegistryEntry } from './trace-registry';
 export { isLabelEntry } from './trace-registry';
 export type { ChainEntryInput, LabelEntryInput } from './trace-service';
-export { appendChainEntry, appendLabelEntry, findTraceEntry, generateTraceCode, labelCounter } from './trace-service';
+export {
+  appendChainEntry,
+  appendLabelEntries,
+  appendLabelEntry,
+  findTraceEntry,
+  generateTraceCode,
+  labelCounter,
+} from './trace-service';
 export type { RecipeTemplate, RecipeTemplateStep } from './types';
 export type { DeliveryConfirmation, JobDispatch } from './dispatch-rules';
 export type { JobQuote, MaterialRequisition } from './job-quote.data';
@@ -171,6 +179,7 @@ export function installJobsSubsystem(): void {
   installProduction();
   installJobDispatch();
   installTraceJourney();
+  installLabels();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

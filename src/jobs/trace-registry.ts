@@ -51,6 +51,23 @@ export function appendLabel(registry: TraceRegistryEntry[], entry: LabelEntry): 
 }
 
 /**
+ * Appends the label entries whose codes no entry has yet (nor an earlier one of the same call),
+ * in order, looking each code up in one set of the registry's codes; the number appended.
+ */
+export function appendLabels(registry: TraceRegistryEntry[], entries: readonly LabelEntry[]): number {
+  const codes = new Set<string>();
+  for (const e of registry) codes.add(e.code);
+  let added = 0;
+  for (const entry of entries) {
+    if (codes.has(entry.code)) continue;
+    codes.add(entry.code);
+    registry.push(entry);
+    added += 1;
+  }
+  return added;
+}
+
+/**
  * The entry of a code, compared exactly: the first chain entry with that code, else the first
  * label entry. A label made before a chain code was registered therefore never hides the chain.
  */

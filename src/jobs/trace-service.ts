@@ -6,6 +6,7 @@ import { formTraceCode } from './trace-codes';
 import {
   appendChain,
   appendLabel,
+  appendLabels,
   type ChainEntry,
   type ChainEntryType,
   findByCode,
@@ -64,17 +65,29 @@ export interface LabelEntryInput {
   qrSize: string;
 }
 
-/** Registers a label code today unless some entry already has it; true when it was added. */
-export function appendLabelEntry(input: LabelEntryInput): boolean {
-  const entry: LabelEntry = {
+function labelEntry(input: LabelEntryInput, day: string): LabelEntry {
+  return {
     code: input.code,
     type: input.type,
     item: input.item,
     batch: input.batch ? input.batch : 'N/A',
-    generated: utcDay(),
+    generated: day,
     qrSize: input.qrSize,
   };
-  return appendLabel(codeRegistry, entry);
+}
+
+/** Registers a label code today unless some entry already has it; true when it was added. */
+export function appendLabelEntry(input: LabelEntryInput): boolean {
+  return appendLabel(codeRegistry, labelEntry(input, utcDay()));
+}
+
+/** Registers many label codes today, each unless some entry has it already; the number added. */
+export function appendLabelEntries(inputs: readonly LabelEntryInput[]): number {
+  const day = utcDay();
+  return appendLabels(
+    codeRegistry,
+    inputs.map((i) => labelEntry(i, day)),
+  );
 }
 
 /** The registered entry of a code (exact, case-sensitive): the first chain entry, else the first label. */

@@ -14,7 +14,8 @@ const NUMERIC_TEXT = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 function looksLikeFormula(text: string): boolean {
   const first = text.charAt(0);
   if (first === '=' || first === '+' || first === '@' || first === '\t' || first === '\r') return true;
-  return first === '-' && !NUMERIC_TEXT.test(text);
+  // A lone "-" (the blank of many tables) is text to a spreadsheet, not the start of a formula.
+  return first === '-' && text !== '-' && !NUMERIC_TEXT.test(text);
 }
 
 function cellText(cell: CsvCell): string {

@@ -63,6 +63,19 @@ describe('print window', () => {
     shown.remove();
   });
 
+  it("carries the page's own @font-face rules, so the print sets text in the bundled typeface", () => {
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      "@font-face { font-family: Inter; font-weight: 600; src: url(/brenox.app/assets/inter-latin-600.woff2) format('woff2'); }\n.x { color: red; }";
+    document.head.append(sheet);
+    openPrintWindow(html`<p></p>`, { title: 'Fonts', css: '.own { margin: 0; }' });
+    const text = opened[0]!.win.document.head.querySelector('style')!.textContent ?? '';
+    sheet.remove();
+    expect(text).toMatch(/@font-face\s*\{[^}]*Inter[^}]*inter-latin-600\.woff2/);
+    expect(text).not.toContain('color: red');
+    expect(text.indexOf('@font-face')).toBeLessThan(text.indexOf('.own'));
+  });
+
   it('gives null and schedules nothing when the window is refused', () => {
     vi.mocked(window.open).mockReturnValue(null);
     expect(openPrintWindow(html`<p></p>`, { title: 'x' })).toBeNull();

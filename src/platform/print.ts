@@ -29,6 +29,24 @@ function renderedNodes(content: TemplateResult | Node): Node[] {
 }
 
 /**
+ * The page's own @font-face rules (the bundled typeface, its addresses already absolute), so a
+ * print window sets its text in the app's font without any web-font host.
+ */
+function fontFaceRules(): string {
+  const out: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) if (rule.cssText.startsWith('@font-face')) out.push(rule.cssText);
+  }
+  return out.length ? `${out.join('\n')}\n` : '';
+}
+
+/**
  * Opens a window holding the document and, after the print delay, asks it to print; the window
  * stays open afterwards. `content` is a template or a node already on show (copied, not moved).
  * Returns the window, or null when the browser refused to open one (a pop-up blocker).
@@ -47,7 +65,7 @@ export function openPrintWindow(content: TemplateResult | Node, options: PrintWi
   const style = doc.createElement('style');
   // The application's typeface first, so that the caller's rules may replace it.
   const font = getComputedStyle(document.body).fontFamily;
-  style.textContent = `${font ? `body { font-family: ${font}; }\n` : ''}${options.css ?? ''}`;
+  style.textContent = `${fontFaceRules()}${font ? `body { font-family: ${font}; }\n` : ''}${options.css ?? ''}`;
   doc.head.append(style);
   doc.body.replaceChildren(...renderedNodes(content).map((n) => doc.importNode(n, true)));
   win.focus();
