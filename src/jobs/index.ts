@@ -39,7 +39,15 @@ import { installRecipes } from './recipes';
 import { installStockCheck } from './stock-check';
 import { jobOrders, selectJob } from './job-service';
 import type { TraceRegistryEntry } from './trace-registry';
-import { appendChainEntry, appendLabelEntry, codeRegistry, findTraceEntry, generateTraceCode } from './trace-service';
+import {
+  appendChainEntry,
+  appendLabelEntries,
+  appendLabelEntry,
+  codeRegistry,
+  findTraceEntry,
+  generateChemicalCodes,
+  generateTraceCode,
+} from './trace-service';
 import type { RecipeTemplate } from './types';
 
 export {
@@ -97,6 +105,8 @@ declare module '../shell/registry' {
     generateTraceCode: typeof generateTraceCode;
     appendChainEntry: typeof appendChainEntry;
     appendLabelEntry: typeof appendLabelEntry;
+    appendLabelEntries: typeof appendLabelEntries;
+    generateChemicalCodes: typeof generateChemicalCodes;
     findTraceEntry: typeof findTraceEntry;
     selectJob: typeof selectJob;
     showSampleIntakeModal: typeof showSampleIntakeModal;
@@ -183,6 +193,8 @@ export function installJobsSubsystem(): void {
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);
+  registerOperation('appendLabelEntries', appendLabelEntries);
+  registerOperation('generateChemicalCodes', generateChemicalCodes);
   registerOperation('findTraceEntry', findTraceEntry);
   registerOperation('selectJob', selectJob);
   registerOperation('showSampleIntakeModal', showSampleIntakeModal);

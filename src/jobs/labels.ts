@@ -38,7 +38,13 @@ import {
 } from './label-rules';
 import { generateQRSVG } from './qr-picture';
 import type { TraceRegistryEntry } from './trace-registry';
-import { appendLabelEntries, appendLabelEntry, codeRegistry, generateTraceCode } from './trace-service';
+import {
+  appendLabelEntries,
+  appendLabelEntry,
+  codeRegistry,
+  generateChemicalCodes,
+  generateTraceCode,
+} from './trace-service';
 import './label-layouts.css';
 import './labels.css';
 
@@ -312,9 +318,9 @@ export function generateBulkLabels(): void {
   }
   const chemicals = getCollection('chemicals') ?? [];
   showToast(`Bulk generating labels for all ${chemicals.length} chemicals...`);
-  const batch = fieldValue('labelBatch');
-  const inputs = chemicals.map((c) => ({
-    code: generateTraceCode('chemical', c.code, batch),
+  const codes = generateChemicalCodes(chemicals, fieldValue('labelBatch'));
+  const inputs = chemicals.map((c, i) => ({
+    code: codes[i] as string,
     type: 'chemical',
     item: c.code,
     batch: 'BULK',
@@ -363,6 +369,11 @@ export function exportCodeRegistry(): void {
   }
   downloadCsv(registryFileName(utcDay()), registryFileRows(codeRegistry));
   showToast('📥 Code registry exported');
+}
+
+/** For unit tests only: no label made yet, as at start. */
+export function resetLabelsForTests(): void {
+  shownLabel = null;
 }
 
 export function installLabels(): void {

@@ -108,6 +108,15 @@ function leadCustomerPart(lead: Rec | undefined): string {
   return name.trim() ? shortForm(name) : 'CUST';
 }
 
+/**
+ * The chemical code of a catalogue code: VST-CHM-, the code without its first hyphen, the batch
+ * text (or "B" and the date part when it is empty) and the date part.
+ */
+export function chemicalTraceCode(catalogueCode: string, batch: string | undefined, at: Date): string {
+  const date = dateCode(at);
+  return `VST-CHM-${withoutFirst(catalogueCode, '-')}-${batch ? batch : `B${date}`}-${date}`;
+}
+
 /** Makes the trace code of a kind for an item. Never fails: a missing record gives the fallback. */
 export function formTraceCode(kind: string, rawItem: string | undefined, ctx: TraceCodeContext): string {
   const item = rawItem ?? '';
@@ -116,9 +125,9 @@ export function formTraceCode(kind: string, rawItem: string | undefined, ctx: Tr
   switch (kind) {
     case 'chemical': {
       const chem = findRecord(read, 'chemicals', item, 'code');
-      const code = fieldOrFallback(chem, 'code', 'XXX', (c) => withoutFirst(c, '-'));
-      const batch = ctx.batch ? ctx.batch : `B${date}`;
-      return `VST-CHM-${code}-${batch}-${date}`;
+      return chem
+        ? chemicalTraceCode(textOf(chem['code']), ctx.batch, ctx.at)
+        : `VST-CHM-XXX-${ctx.batch ? ctx.batch : `B${date}`}-${date}`;
     }
     case 'job': {
       const job = findRecord(read, 'jobOrders', item);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CHEMICALS_SEED } from '../catalogue/chemicals.data';
 import { setClock } from '../platform/clock';
 import { callOperation, getCollection, registerCollection, resetRegistryForTests } from '../shell/registry';
 import { installJobsSubsystem, recipeTemplates } from './index';
@@ -57,6 +58,19 @@ describe('generateTraceCode through the registry', () => {
     registerCollection('chemicals', [{ code: 'FAT-220' }] as never);
     expect(gen('chemical', 'FAT-220', 'LOT7')).toBe('VST-CHM-FAT220-LOT7-180326');
     expect(gen('chemical', 'FAT-220')).toBe('VST-CHM-FAT220-B180326-180326');
+  });
+});
+
+describe('chemical codes in one pass', () => {
+  it('are the codes generateTraceCode makes one by one, the counter raised once per code', () => {
+    const chemicals = registerCollection('chemicals', CHEMICALS_SEED.slice(0, 3));
+    for (const batch of [undefined, '', 'LOT7']) {
+      const before = labelCounter();
+      const codes = callOperation('generateChemicalCodes', chemicals, batch)!;
+      expect(labelCounter()).toBe(before + 3);
+      expect(codes).toEqual(chemicals.map((c) => gen('chemical', c.code, batch)));
+    }
+    expect(callOperation('generateChemicalCodes', [{ code: 'A-B-C' }], 'x y')).toEqual(['VST-CHM-AB-C-x y-180326']);
   });
 });
 
@@ -122,6 +136,30 @@ describe('the code registry', () => {
         qrSize: '80 chars',
       },
     ]);
+  });
+
+  it('appends many label entries at once, each code once, none that an entry of either shape has', () => {
+    callOperation('appendChainEntry', { code: 'VST-A', type: 'Job', item: 'JOB-1' });
+    callOperation('appendLabelEntry', { code: 'VST-B', type: 'chemical', item: 'B', qrSize: '9 chars' });
+    const bulk = (code: string) => ({
+      code,
+      type: 'chemical',
+      item: code.slice(4),
+      batch: 'BULK',
+      qrSize: '~200 chars',
+    });
+    expect(callOperation('appendLabelEntries', ['VST-A', 'VST-B', 'VST-C', 'VST-C', 'VST-D'].map(bulk))).toBe(2);
+    expect(codeRegistry.map((e) => e.code)).toEqual(['VST-A', 'VST-B', 'VST-C', 'VST-D']);
+    expect(codeRegistry[2]).toEqual({
+      code: 'VST-C',
+      type: 'chemical',
+      item: 'C',
+      batch: 'BULK',
+      generated: '2026-03-18',
+      qrSize: '~200 chars',
+    });
+    expect(callOperation('appendLabelEntries', ['VST-C', 'VST-D'].map(bulk))).toBe(0);
+    expect(codeRegistry).toHaveLength(4);
   });
 
   it('finds a code exactly and case-sensitively, the first chain entry before a label made earlier', () => {

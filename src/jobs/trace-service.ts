@@ -2,7 +2,7 @@
 // that append to it and look codes up in it. The codes themselves are formed by trace-codes.ts.
 import { now, utcDay } from '../platform/clock';
 import { readCollection } from '../shell/registry';
-import { formTraceCode } from './trace-codes';
+import { chemicalTraceCode, formTraceCode } from './trace-codes';
 import {
   appendChain,
   appendLabel,
@@ -32,6 +32,19 @@ export function generateTraceCode(type: string, item?: string, batch?: string): 
   counter += 1;
   const ctx = { read: readCollection, at: now(), counter };
   return formTraceCode(type, item, batch === undefined ? ctx : { ...ctx, batch });
+}
+
+/**
+ * The chemical codes of many catalogue chemicals at once, as `generateTraceCode('chemical', …)`
+ * makes them one by one (the counter raised once per code), formed from the chemicals given
+ * rather than looked up in the catalogue, so a whole catalogue takes one pass.
+ */
+export function generateChemicalCodes(chemicals: readonly { code: string }[], batch?: string): string[] {
+  const at = now();
+  return chemicals.map((c) => {
+    counter += 1;
+    return chemicalTraceCode(c.code, batch, at);
+  });
 }
 
 export interface ChainEntryInput {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { downloadedBackup } from './backup-steps';
 import { openApp, signIn } from './helpers';
-import { enterJobs, JOB_START } from './job-steps';
+import { JOB_START, northTanneryJobAtQuote } from './job-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -13,35 +13,7 @@ test('the whole road of a job: RFQ lead to invoice, then its trace journey', asy
   await openApp(page);
   await signIn(page, 'admin');
 
-  await page.click('#sidebarNav [data-section="marketing"]');
-  await page.click('#mktNewLeadBtn');
-  await page.fill('#rfqCustomerName', 'Omar Farooq');
-  await page.fill('#rfqCompany', 'North Tannery');
-  await page.click('#rfqSaveBtn');
-  await expect(toast(page)).toHaveText('✅ Lead LEAD-2026-003 saved | Trace: VST-RFQ-2026003-NORTH');
-
-  await enterJobs(page);
-  await page.click('#jobNewIntakeBtn');
-  await page.fill('#intakeCustomer', 'North Tannery');
-  await page.selectOption('#intakeProduct', { label: 'Shoe Upper' });
-  await page.fill('#intakeQty', '50');
-  await page.click('#intakeSaveBtn');
-  await expect(toast(page)).toContainText('→ Job JOB-2026-005 sent to Lab.');
-
-  await page.locator('#sampleIntakeTableBody tr[data-job="JOB-2026-005"] .job-approval-btn').click();
-  await page.fill('#sampleTestName', 'pH');
-  await page.fill('#sampleTestResult', '4.5');
-  await page.click('#sampleAddResultBtn');
-  await page.click('#sampleLabApproveBtn');
-  await page.click('#sampleApprovalCloseBtn');
-
-  await page.locator('#jobOrdersTableBody tr[data-job="JOB-2026-005"] td').first().click();
-  await page.click('#jobPhaseTab-recipe');
-  await page.click('#recipeDevelopBtn');
-  await page.click('#recipeAddStepBtn');
-  await page.click('#stepAddBtn');
-  await page.click('#recipeSaveBtn');
-  await expect(toast(page)).toHaveText('✅ Recipe template saved: RCP-004');
+  await northTanneryJobAtQuote(page);
   await page.click('#jobPhaseTab-quote');
   await page.click('#quoteGenerateBtn');
   await page.click('#quoteSaveBtn');

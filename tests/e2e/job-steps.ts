@@ -42,3 +42,43 @@ export async function invoicedJob(page: Page): Promise<void> {
   await page.click('#invoiceGenerateBtn');
   await expect(toast(page)).toContainText('Invoice INV-2026-016 generated');
 }
+
+/** Saves the RFQ lead LEAD-2026-003 of Omar Farooq of North Tannery through the marketing form. */
+export async function northTanneryRfq(page: Page): Promise<void> {
+  await page.click('#sidebarNav [data-section="marketing"]');
+  await page.click('#mktNewLeadBtn');
+  await page.fill('#rfqCustomerName', 'Omar Farooq');
+  await page.fill('#rfqCompany', 'North Tannery');
+  await page.click('#rfqSaveBtn');
+  await expect(page.locator('#toast')).toHaveText('✅ Lead LEAD-2026-003 saved | Trace: VST-RFQ-2026003-NORTH');
+}
+
+/**
+ * From the RFQ of North Tannery to its job JOB-2026-005 (50 hides of Shoe Upper) taken in,
+ * approved by the lab and given a recipe: the job stands at Quote, its row selected.
+ */
+export async function northTanneryJobAtQuote(page: Page): Promise<void> {
+  await northTanneryRfq(page);
+  await enterJobs(page);
+  await page.click('#jobNewIntakeBtn');
+  await page.fill('#intakeCustomer', 'North Tannery');
+  await page.selectOption('#intakeProduct', { label: 'Shoe Upper' });
+  await page.fill('#intakeQty', '50');
+  await page.click('#intakeSaveBtn');
+  await expect(page.locator('#toast')).toContainText('→ Job JOB-2026-005 sent to Lab.');
+
+  await page.locator('#sampleIntakeTableBody tr[data-job="JOB-2026-005"] .job-approval-btn').click();
+  await page.fill('#sampleTestName', 'pH');
+  await page.fill('#sampleTestResult', '4.5');
+  await page.click('#sampleAddResultBtn');
+  await page.click('#sampleLabApproveBtn');
+  await page.click('#sampleApprovalCloseBtn');
+
+  await page.locator('#jobOrdersTableBody tr[data-job="JOB-2026-005"] td').first().click();
+  await page.click('#jobPhaseTab-recipe');
+  await page.click('#recipeDevelopBtn');
+  await page.click('#recipeAddStepBtn');
+  await page.click('#stepAddBtn');
+  await page.click('#recipeSaveBtn');
+  await expect(page.locator('#toast')).toHaveText('✅ Recipe template saved: RCP-004');
+}
