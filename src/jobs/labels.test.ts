@@ -73,6 +73,19 @@ describe('the labels section', () => {
     expect(byId('labelPreviewArea').textContent).toContain('Select a label type and item above');
   });
 
+  it('empties the choice at each entry, keeping an unchanged list and rebuilding a changed one', () => {
+    choose('job', 'JOB-2026-001');
+    const first = byId<HTMLSelectElement>('labelItem').options[1];
+    updateLabelForm();
+    expect(byId<HTMLSelectElement>('labelItem').value).toBe('');
+    expect(byId<HTMLSelectElement>('labelItem').options[1]).toBe(first);
+    jobOrders[0]!.customer = 'Renamed Tannery';
+    updateLabelForm();
+    const options = Array.from(byId<HTMLSelectElement>('labelItem').options, (o) => o.textContent);
+    expect(options).toHaveLength(jobOrders.length + 1);
+    expect(options[1]).toContain('Renamed Tannery');
+  });
+
   it('makes nothing without a chosen item, and says nothing', () => {
     choose('chemical', '');
     generateLabelPreview();

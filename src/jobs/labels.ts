@@ -16,7 +16,7 @@ import {
   registerStartup,
 } from '../shell/registry';
 import { APP_SITE_ADDRESS, COMPANY_CITY, OWNER_EMAIL } from '../shell/settings';
-import { ltr, showToast } from '../shell/widgets';
+import { fillOptions, ltr, showToast } from '../shell/widgets';
 import { windowedList } from '../shell/windowed-list';
 import { labelLayout } from './label-layouts';
 import labelCss from './label-layouts.css?inline';
@@ -25,6 +25,7 @@ import {
   bulkDoneText,
   choiceText,
   findItem,
+  type ItemChoice,
   itemChoices,
   LABEL_TYPES,
   type LabelContact,
@@ -181,6 +182,18 @@ function drawFrame(): void {
 }
 
 // ---- form ------------------------------------------------------------------------------------
+/** True when the item list already offers exactly these choices, after its empty first one. */
+function showsChoices(select: HTMLSelectElement, choices: readonly ItemChoice[]): boolean {
+  const options = select.options;
+  if (options.length !== choices.length + 1 || options[0]?.value !== '') return false;
+  for (let i = 0; i < choices.length; i++) {
+    const option = options[i + 1] as HTMLOptionElement;
+    const choice = choices[i] as ItemChoice;
+    if (option.value !== choice.value || option.textContent !== choice.text) return false;
+  }
+  return true;
+}
+
 /** Fills the item list for the chosen type, sets the two dates and asks for the QR encoder. */
 export function updateLabelForm(): void {
   // The first screens need no QR encoder: it is fetched when the labels are first entered.
@@ -189,11 +202,15 @@ export function updateLabelForm(): void {
   const select = byId<HTMLSelectElement>('labelItem');
   if (select) {
     const choices = itemChoices(fieldValue('labelType') || 'chemical', readCollection);
-    render(
-      html`<option value="">— Select —</option>${choices.map((c) => html`<option value=${c.value}>${c.text}</option>`)}`,
-      select,
-    );
-    select.value = '';
+    // A list that has not changed keeps its options (a catalogue can offer thousands): only
+    // the choice is emptied.
+    if (showsChoices(select, choices)) select.value = '';
+    else
+      fillOptions(
+        select,
+        '— Select —',
+        choices.map((c) => [c.value, c.text]),
+      );
   }
   const mfg = byId<HTMLInputElement>('labelMfgDate');
   const exp = byId<HTMLInputElement>('labelExpDate');
