@@ -21,6 +21,8 @@ import { installJobDispatch } from './job-dispatch';
 import { installJobScreen } from './job-screen';
 import { installLabels } from './labels';
 import { installTraceJourney } from './trace-journey';
+import { installCodeScanner } from './scanner';
+import { installCodeVerify } from './code-verify';
 import { installLabSection } from './lab';
 import {
   addSampleTestResult,
@@ -190,6 +192,8 @@ export function installJobsSubsystem(): void {
   installJobDispatch();
   installTraceJourney();
   installLabels();
+  installCodeScanner();
+  installCodeVerify();
   registerOperation('generateTraceCode', generateTraceCode);
   registerOperation('appendChainEntry', appendChainEntry);
   registerOperation('appendLabelEntry', appendLabelEntry);

@@ -57,7 +57,8 @@ export const BROWSE_TYPES: readonly (readonly [string, string])[] = [
   ['Receipts', 'Receipt'],
 ];
 
-function parentOf(e: TraceRegistryEntry): string | null {
+/** The parent code an entry names, or null for a chain origin or a label entry. */
+export function parentOf(e: TraceRegistryEntry): string | null {
   return 'parentCode' in e && typeof e.parentCode === 'string' && e.parentCode !== '' ? e.parentCode : null;
 }
 

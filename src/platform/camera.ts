@@ -50,3 +50,88 @@ export async function readScaledPhoto(file: Blob): Promise<ScaledPhoto> {
   ctx.drawImage(img, 0, 0, size.width, size.height);
   return { dataUrl: canvas.toDataURL('image/jpeg', PHOTO_QUALITY), ...size };
 }
+
+// ---- live camera ---------------------------------------------------------------------------
+// The scanner's camera: a rear-camera stream at an ideal 480×480, a callback per display frame,
+// and the platform barcode detector where one exists.
+
+/** Why the live camera is not available, in the words the manual-entry dialog shows. */
+export type CameraFailure = 'absent' | 'refused' | 'failed';
+
+export const CAMERA_FAILURE_TEXT: Readonly<Record<CameraFailure, string>> = {
+  absent: 'No camera on this device.',
+  refused: 'Camera permission was refused.',
+  failed: 'The camera could not be started.',
+};
+
+/** True when the platform offers a live camera stream at all. */
+export function hasCameraStream(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+/** The request for the rear ("environment") camera, ideally 480 by 480 pixels. */
+export const REAR_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  video: { facingMode: 'environment', width: { ideal: 480 }, height: { ideal: 480 } },
+  audio: false,
+};
+
+/** Asks for the rear camera; rejects when it is refused or fails (see `classifyCameraError`). */
+export function openRearCamera(): Promise<MediaStream> {
+  if (!hasCameraStream()) return Promise.reject(new DOMException('No camera stream', 'NotFoundError'));
+  return navigator.mediaDevices.getUserMedia(REAR_CAMERA_CONSTRAINTS);
+}
+
+/** Sorts a camera failure by its name: no such device, refused by the user or the page, or other. */
+export function classifyCameraError(err: unknown): CameraFailure {
+  const name = typeof err === 'object' && err !== null && 'name' in err ? String((err as { name: unknown }).name) : '';
+  switch (name) {
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+      return 'absent';
+    case 'NotAllowedError':
+    case 'PermissionDeniedError':
+    case 'SecurityError':
+      return 'refused';
+    default:
+      return 'failed';
+  }
+}
+
+/** Ends every track of a stream, which releases the camera. */
+export function stopStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** Runs a callback before the next display frame; the handle cancels it. */
+export function requestFrame(callback: () => void): number {
+  return requestAnimationFrame(() => callback());
+}
+
+export function cancelFrame(handle: number): void {
+  cancelAnimationFrame(handle);
+}
+
+/** What the scanner asks of the platform barcode detector. */
+export interface BarcodeReader {
+  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
+}
+
+type BarcodeReaderClass = new (options: { formats: string[] }) => BarcodeReader;
+
+/** The barcode formats the scanner reads: QR Code, Code 128 and Code 39. */
+export const BARCODE_FORMATS = ['qr_code', 'code_128', 'code_39'];
+
+/**
+ * Makes a barcode detector for the scanner's formats; null when the platform has none (Linux
+ * desktops, for one) or refuses the formats.
+ */
+export function createBarcodeReader(): BarcodeReader | null {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeReaderClass }).BarcodeDetector;
+  if (typeof Detector !== 'function') return null;
+  try {
+    return new Detector({ formats: BARCODE_FORMATS });
+  } catch {
+    return null;
+  }
+}

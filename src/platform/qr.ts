@@ -39,17 +39,20 @@ export function loadQrEncoder(): Promise<QrEncoderFactory> {
   return encoderLoad;
 }
 
-/** Loads the decoder once; a failed load is tried again at the next call. */
+/**
+ * Loads the decoder once; a failed load is tried again at the next call. The scanner asks for it
+ * when it first opens, without waiting, so the first screen stays lean.
+ */
 export function loadQrDecoder(): Promise<QrDecoder> {
   decoderLoad ??= import('jsqr').then(
     (mod) => {
       decoder = mod.default;
-      console.log('[QR] Scanner library loaded');
+      console.log('[Scanner] QR decoder loaded');
       return mod.default;
     },
     (err: unknown) => {
       decoderLoad = null;
-      console.warn('[QR] Scanner library failed to load:', err);
+      console.warn('[Scanner] QR decoder failed to load:', err);
       throw err;
     },
   );

@@ -10,6 +10,24 @@ declare module './registry' {
   }
 }
 
+/** The part of a trace text before its first "|": a label payload holds the code first. */
+export function codeOfPayload(text: string): string {
+  const bar = text.indexOf('|');
+  return bar >= 0 ? text.slice(0, bar) : text;
+}
+
+/**
+ * The code a percent-encoded trace text names (what follows "#trace="): decoded, then cut at
+ * its first "|". Null when the encoding is malformed.
+ */
+export function decodeTracePayload(encoded: string): string | null {
+  try {
+    return codeOfPayload(decodeURIComponent(encoded));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The trace code a fragment names, or null: the percent-decoded text after "#trace=" up to its
  * first "|" (a label's picture holds its whole payload, the code first). A malformed encoding
@@ -17,15 +35,7 @@ declare module './registry' {
  */
 export function traceCodeFromHash(hash: string): string | null {
   if (!hash.startsWith('#trace=')) return null;
-  let code: string;
-  try {
-    code = decodeURIComponent(hash.slice('#trace='.length));
-  } catch {
-    return null;
-  }
-  const bar = code.indexOf('|');
-  if (bar >= 0) code = code.slice(0, bar);
-  code = code.trim();
+  const code = decodeTracePayload(hash.slice('#trace='.length))?.trim();
   return code ? code : null;
 }
 

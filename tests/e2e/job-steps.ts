@@ -82,3 +82,12 @@ export async function northTanneryJobAtQuote(page: Page): Promise<void> {
   await page.click('#recipeSaveBtn');
   await expect(page.locator('#toast')).toHaveText('✅ Recipe template saved: RCP-004');
 }
+
+/** Takes a sample in for a customer with the intake defaults; the first one becomes JOB-2026-005. */
+export async function takeInSample(page: Page, customer: string): Promise<void> {
+  await enterJobs(page);
+  await page.click('#jobNewIntakeBtn');
+  await page.fill('#intakeCustomer', customer);
+  await page.click('#intakeSaveBtn');
+  await expect(toast(page)).toContainText('sent to Lab.');
+}
