@@ -84,7 +84,10 @@ test.describe('product labels', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.click('#labelVerifyScanBtn');
+    // This browser has no camera: the scanner offers the manual dialog.
+    await page.click('#manualScanCancelBtn');
     await page.click('#labelVerifyBtn');
+    await expect(page.locator('#toast')).toHaveText('Enter or scan a code to verify');
     expect(errors).toEqual([]);
     await expect(registryRows(page)).toHaveCount(0);
   });

@@ -153,7 +153,7 @@ function qrY4m(text: string, file: string): void {
 }
 
 test.describe('the code scanner', () => {
-  test("the fake camera shows a job label's QR: the code is handed on, the camera released, the journey searched", async ({
+  test("the fake camera shows a job label's QR: handed on, the camera released, the journey searched and the code verified", async ({
     baseURL,
   }) => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'brenox-scan-'));
@@ -191,6 +191,19 @@ test.describe('the code scanner', () => {
       await expect(page.locator('#traceChainView .trace-step.searched .trace-code')).toHaveText(JOB_CODE);
       expect(await page.evaluate(() => window.__targetInputs)).toBe(1);
       expect(log).toContain('[Scanner] QR decoder loaded');
+
+      // The same label scanned from the labels section is verified.
+      await page.click('#sidebarNav [data-section="labels"]');
+      await page.click('#labelVerifyScanBtn');
+      await expect(status(page)).toHaveText(`✅ Detected: ${JOB_CODE}`);
+      await expect(page.locator('#labelVerifyInput')).toHaveValue(JOB_CODE);
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await tracks(page)).toEqual({ all: 2, live: 0 });
+      await expect(page.locator('#verifyDialogTitle')).toHaveText('Code Verified');
+      await expect(page.locator('#verifyResult')).toContainText('Type: Job | Item: JOB-2026-005');
+      await expect(page.locator('#verifyParent')).toHaveText(/^Parent: VST-SMPL-2026005-\d{6}$/);
+      // The scanner's toast replaces the verification's.
+      await expect(toast(page)).toHaveText(`✅ Code detected: ${JOB_CODE}`);
       await context.close();
     } finally {
       await browser.close();
