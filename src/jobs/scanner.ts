@@ -106,11 +106,11 @@ function requestDecoder(): void {
 }
 
 export function startCodeScanner(targetId: string): void {
-  requestDecoder();
   if (!hasCameraStream()) {
     showManualScanFallback(targetId, 'absent');
     return;
   }
+  requestDecoder();
   stopCodeScanner();
   const mine = session;
   overlayTarget = targetId;
