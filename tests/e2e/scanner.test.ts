@@ -354,11 +354,14 @@ test.describe('the code scanner', () => {
       await expect(status(page)).toHaveText('⚠️ Unreadable code — keep scanning or type it');
       await expect(overlay(page)).toBeVisible();
       await page.evaluate(() => {
-        (window as unknown as { __answer: string }).__answer = 'VST-B|North Tannery';
+        (window as unknown as { __answer: string }).__answer = '<b>VST-B</b>|North Tannery';
       });
-      await expect(status(page)).toHaveText('✅ Detected: VST-B');
-      await expect(page.locator('#traceSearchInput')).toHaveValue('VST-B');
+      // What a code holds is shown as text.
+      await expect(status(page)).toHaveText('✅ Detected: <b>VST-B</b>');
+      await expect(overlay(page).locator('b')).toHaveCount(0);
+      await expect(page.locator('#traceSearchInput')).toHaveValue('<b>VST-B</b>');
       await expect(overlay(page)).toHaveCount(0);
+      await expect(page.locator('#traceNotFound')).toContainText('No trace found for "<B>VST-B</B>"');
     });
 
     test('"✕ Cancel" in the 500 ms after a code also cancels its follow-up', async ({ page }) => {
