@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn } from './helpers';
 import { invoicedJob, JOB_START, jobAtDispatch, takeInSample } from './job-steps';
+import { enterLabels } from './label-steps';
 
 test.use({ timezoneId: 'Asia/Karachi' });
 
@@ -10,11 +11,6 @@ const toast = (page: Page) => page.locator('#toast');
 const dialog = (page: Page) => page.locator('#genericModal');
 const title = (page: Page) => page.locator('#verifyDialogTitle');
 const result = (page: Page) => page.locator('#verifyResult');
-
-async function enterLabels(page: Page): Promise<void> {
-  await page.click('#sidebarNav [data-section="labels"]');
-  await expect(page.locator('#labelsSection')).toHaveClass(/active/);
-}
 
 async function verify(page: Page, text: string): Promise<void> {
   await page.fill('#labelVerifyInput', text);
@@ -27,7 +23,7 @@ test.describe('code verification', () => {
     await openApp(page);
     await signIn(page, 'admin');
     await takeInSample(page, 'North Tannery');
-    await enterLabels(page);
+    await enterLabels(page, false);
 
     await verify(page, '');
     await expect(toast(page)).toHaveText('Enter or scan a code to verify');
@@ -70,7 +66,7 @@ test.describe('code verification', () => {
   test("the invoice code the invoice views print verifies as the job invoice's entry", async ({ page }) => {
     await jobAtDispatch(page);
     await invoicedJob(page);
-    await enterLabels(page);
+    await enterLabels(page, false);
     await verify(page, 'VST-INV-2026-016');
     await expect(toast(page)).toHaveText('Code VERIFIED: VST-INV-2026-016-180326 [Invoice] — Item: INV-2026-016');
     await expect(page.locator('#verifyCode')).toHaveText('VST-INV-2026-016-180326');
@@ -82,7 +78,7 @@ test.describe('code verification', () => {
     await openApp(page);
     await signIn(page, 'lab');
     await takeInSample(page, 'North Tannery');
-    await enterLabels(page);
+    await enterLabels(page, false);
     await verify(page, 'VST-SMPL-2026005-180326');
     await expect(title(page)).toHaveText('Code Verified');
     await expect(page.locator('#verifyParent')).toHaveCount(0);
@@ -100,7 +96,7 @@ test.describe('code verification', () => {
     await openApp(page);
     await signIn(page, 'admin');
     await takeInSample(page, 'North Tannery');
-    await enterLabels(page);
+    await enterLabels(page, false);
     await page.click('#labelVerifyScanBtn');
     await expect(page.locator('#manualScanReason')).toHaveText('No camera on this device.');
     await page.fill('#manualCodeInput', 'vst-job-2026005-north');
